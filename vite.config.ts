@@ -44,8 +44,13 @@ export default defineConfig({
       ],
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: { '/prod-api': 'http://127.0.0.1:8080' },
+  },
   build: {
+    manifest: true,
     chunkSizeWarningLimit: 400,
   },
   test: {

@@ -49,7 +49,7 @@ export const settings = Object.freeze({
   ai: {
     url: env.VITE_AI_URL || '/ai-service',
     token: env.VITE_AI_TOKEN || '',
-    model: env.VITE_AI_MODEL || 'assistant-small',
+    model: env.VITE_AI_MODEL || 'THUDM/GLM-4-9B-0414',
   },
   speech: {
     appId: env.VITE_SPEECH_APP_ID || '',

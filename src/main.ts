@@ -1,0 +1,4 @@
+import '@/static/styles/app.css'
+import { createNuanheApp } from '@/bootstrap'
+
+createNuanheApp().mount('#app')

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, isReactive, type ComponentPublicInstance } from 'vue'
+import { getApp, getCurrentPages } from './router'
+import PageHost from './host/PageHost.vue'
+import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
+
+let host: HostUnderTest | undefined
+
+afterEach(() => {
+  host?.unmount()
+  host = undefined
+})
+
+describe('createPlatformApp', () => {
+  it('mounts the App, runs its onLaunch on the root, then opens the entry screen', async () => {
+    const log: string[] = []
+    const launchedOn: ComponentPublicInstance[] = []
+    const App = defineComponent({
+      onLaunch(options: { path: string; query: Record<string, string> }) {
+        launchedOn.push(this)
+        log.push(`launch ${JSON.stringify(options)} ${getCurrentPages().length}`)
+      },
+      render: () => h('main', { class: 'app' }, [h(PageHost)]),
+    })
+    host = await mountHost({ 'pages/index': loggingScreen('index', log) }, App)
+    expect(log).toEqual([
+      'launch {"path":"pages/index","query":{}} 0',
+      'index onLoad {}',
+      'index onShow',
+      'index onReady',
+    ])
+    expect(launchedOn).toEqual([host.root])
+    expect(host.el.querySelector('.app .page-host .page')).not.toBeNull()
+  })
+
+  it('fills getApp().globalData from the App option, reactive', async () => {
+    const App = defineComponent({
+      globalData: { config: { baseUrl: '/prod-api' } },
+      onLaunch() {
+        getApp().globalData.launched = true
+      },
+      render: () => h(PageHost),
+    })
+    host = await mountHost({ 'pages/index': loggingScreen('index', []) }, App)
+    expect(getApp().globalData).toEqual({ config: { baseUrl: '/prod-api' }, launched: true })
+    expect(isReactive(getApp().globalData)).toBe(true)
+  })
+
+  it('opens the entry screen even when onLaunch fails', async () => {
+    const errors: unknown[] = []
+    const App = defineComponent({
+      onLaunch() {
+        throw new Error('no push client')
+      },
+      render: () => h(PageHost),
+    })
+    const original = console.error
+    console.error = (...args: unknown[]) => errors.push(args)
+    try {
+      host = await mountHost({ 'pages/index': loggingScreen('index', []) }, App)
+    } finally {
+      console.error = original
+    }
+    expect(errors).toHaveLength(1)
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index'])
+  })
+})

@@ -1,0 +1,50 @@
+import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue'
+import { entryPage } from '@/pages'
+import { installBackButton } from './host/backButton'
+import { installScreenSupport } from './host/screenSupport'
+import { getApp, pressBack, reLaunch } from './router'
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+interface AppOptions {
+  onLaunch?: (this: ComponentPublicInstance, options: LaunchOptions) => unknown
+  globalData?: Record<string, unknown>
+}
+
+/**
+ * Like createApp, for the application object: mounting it (its template holds <PageHost/>)
+ * runs its `onLaunch` and then opens the entry screen.
+ */
+export function createPlatformApp(App: Component): VueApp {
+  const options = App as AppOptions
+  const app = createApp(App)
+  installScreenSupport(app)
+  Object.assign(getApp().globalData, options.globalData ?? {})
+
+  let stopBackButton = () => {}
+  const mount = app.mount.bind(app)
+  const unmount = app.unmount.bind(app)
+
+  app.mount = (container) => {
+    const root = mount(container)
+    try {
+      options.onLaunch?.call(root, { path: entryPage, query: {} })
+    } catch (err) {
+      // A failing launch step must not keep the first screen from opening.
+      const handler = app.config.errorHandler
+      if (handler) handler(err, root, 'onLaunch')
+      else console.error('[onLaunch]', err)
+    }
+    stopBackButton = installBackButton(() => void pressBack())
+    reLaunch('/' + entryPage).catch((err: unknown) => console.error('[launch]', err))
+    return root
+  }
+  app.unmount = () => {
+    stopBackButton()
+    unmount()
+  }
+  return app
+}

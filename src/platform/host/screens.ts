@@ -1,0 +1,58 @@
+import { markRaw, type Component } from 'vue'
+
+// One screen file per page path: 'pages/mine/index' is src/pages/mine/index.vue. Each is its
+// own chunk, fetched when the page is first opened.
+
+type Loader = () => Promise<unknown>
+
+/** 'pages/a/b' for a file key '../pages/a/b.vue' as the glob gives it. */
+export function routeOfFile(file: string): string {
+  return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
+}
+
+function indexLoaders(files: Record<string, Loader>): Map<string, Loader> {
+  return new Map(Object.entries(files).map(([file, load]) => [routeOfFile(file), load]))
+}
+
+const fileLoaders = indexLoaders(import.meta.glob('../../pages/**/*.vue'))
+let loaders = fileLoaders
+const loaded = new Map<string, Component>()
+
+export function hasScreen(route: string): boolean {
+  return loaders.has(route)
+}
+
+/** The screen component of a route; rejects when it has no file or the file fails to load. */
+export async function loadScreen(route: string): Promise<Component> {
+  const known = loaded.get(route)
+  if (known) return known
+  const load = loaders.get(route)
+  if (!load) throw new Error(`no screen file for "${route}"`)
+  const mod = await load()
+  const component = (
+    mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
+  ) as Component
+  if (!component) throw new Error(`the screen file of "${route}" exports no component`)
+  loaded.set(route, markRaw(component))
+  return component
+}
+
+export const screensForTest = {
+  /**
+   * Replaces every screen file by the given components ('pages/index': Comp, ...); a function
+   * stands for a lazy file (it is called to load it, and may reject).
+   */
+  set(screens: Record<string, Component | Loader>): void {
+    loaded.clear()
+    loaders = new Map(
+      Object.entries(screens).map(([route, screen]): [string, Loader] => [
+        route.replace(/^\/+/, ''),
+        typeof screen === 'function' ? (screen as Loader) : () => Promise.resolve(screen),
+      ]),
+    )
+  },
+  reset(): void {
+    loaded.clear()
+    loaders = fileLoaders
+  },
+}
