@@ -226,6 +226,10 @@ export const __test = {
   setScreens(screens: Parameters<typeof screensForTest.set>[0]): void {
     screensForTest.set(screens)
   },
+  /** Adds stand-in screens over the real screen files. */
+  addScreens(screens: Parameters<typeof screensForTest.add>[0]): void {
+    screensForTest.add(screens)
+  },
   /** The browser back button is off under test unless a test turns it on before mounting. */
   setBackButton(on: boolean): void {
     backButtonForTest.setEnabled(on)

@@ -50,7 +50,7 @@ it.each([
     {
       url: '/system/user/profile/updatePwd',
       method: 'put',
-      params: { oldPassword: 'old1', newPassword: 'new2' },
+      data: { oldPassword: 'old1', newPassword: 'new2' },
     },
   ],
   [

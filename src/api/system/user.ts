@@ -51,7 +51,8 @@ export function updateUserPwd(oldPassword: string, newPassword: string): Promise
   return request({
     url: '/system/user/profile/updatePwd',
     method: 'put',
-    params: { oldPassword, newPassword },
+    // In the body: an address with passwords in it would end up in access logs.
+    data: { oldPassword, newPassword },
   })
 }
 

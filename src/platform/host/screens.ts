@@ -37,6 +37,15 @@ export async function loadScreen(route: string): Promise<Component> {
   return component
 }
 
+function testLoaders(screens: Record<string, Component | Loader>): Map<string, Loader> {
+  return new Map(
+    Object.entries(screens).map(([route, screen]): [string, Loader] => [
+      route.replace(/^\/+/, ''),
+      typeof screen === 'function' ? (screen as Loader) : () => Promise.resolve(screen),
+    ]),
+  )
+}
+
 export const screensForTest = {
   /**
    * Replaces every screen file by the given components ('pages/index': Comp, ...); a function
@@ -44,12 +53,12 @@ export const screensForTest = {
    */
   set(screens: Record<string, Component | Loader>): void {
     loaded.clear()
-    loaders = new Map(
-      Object.entries(screens).map(([route, screen]): [string, Loader] => [
-        route.replace(/^\/+/, ''),
-        typeof screen === 'function' ? (screen as Loader) : () => Promise.resolve(screen),
-      ]),
-    )
+    loaders = testLoaders(screens)
+  },
+  /** Adds stand-in screens over the real files (a screen test's opener or a screen not built yet). */
+  add(screens: Record<string, Component | Loader>): void {
+    loaded.clear()
+    loaders = new Map([...fileLoaders, ...testLoaders(screens)])
   },
   reset(): void {
     loaded.clear()

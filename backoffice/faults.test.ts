@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { parseFaultMode } from './faults'
+import { freshBackoffice, testClient } from './testing'
+
+function setup() {
+  const bo = freshBackoffice({ env: { REGISTER_ENABLED: 'true' } })
+  return { bo, client: testClient(bo) }
+}
+
+const isRegister = '/system/config/getIsRegister'
+
+describe('fault injection in-process', () => {
+  it.each([
+    ['an envelope code with its usual text', { code: 403 }, { code: 403, msg: '当前操作没有权限' }],
+    [
+      'an envelope code with a message',
+      { code: 500, msg: '服务繁忙' },
+      { code: 500, msg: '服务繁忙' },
+    ],
+    ['a code outside the table', { code: 601 }, { code: 601, msg: '系统错误' }],
+    ['an exact body without code', { body: { rows: [], total: 0 } }, { rows: [], total: 0 }],
+  ])('answers %s', async (_name, mode, expected) => {
+    const { bo, client } = setup()
+    bo.faults.next(mode)
+    const res = await client.raw('GET', isRegister)
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual(expected)
+  })
+
+  it.each([
+    ['a body that is not JSON, HTTP 200', { text: 'not json' }, 200, 'not json'],
+    ['a gateway failure', { status: 502, text: 'Bad Gateway' }, 502, 'Bad Gateway'],
+  ])('answers %s', async (_name, mode, status, text) => {
+    const { bo, client } = setup()
+    bo.faults.next(mode)
+    const res = await client.raw('GET', isRegister)
+    expect(res.status).toBe(status)
+    expect(await res.text()).toBe(text)
+  })
+
+  it('answers late, then normally', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ delayMs: 120 })
+    const started = Date.now()
+    const { body } = await client.call('GET', isRegister)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110)
+    expect(body).toEqual({ code: 200, msg: 'true' })
+  })
+
+  it('drops the connection: the fetch rejects like a network failure', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ drop: true })
+    await expect(client.raw('GET', isRegister)).rejects.toThrow(TypeError)
+    bo.faults.next({ drop: true })
+    await expect(
+      bo.app.fetch(new Request(`http://localhost/prod-api${isRegister}`)),
+    ).rejects.toThrow('fetch failed')
+    expect((await client.call('GET', isRegister)).body.code).toBe(200)
+  })
+
+  it('applies to the next call only by default, then every call is normal again', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ code: 500 })
+    expect((await client.call('GET', isRegister)).body.code).toBe(500)
+    expect((await client.call('GET', isRegister)).body.code).toBe(200)
+    expect(bo.faults.pending).toHaveLength(0)
+  })
+
+  it('applies `times` calls in a row', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ code: 403 }, { times: 3 })
+    const codes = []
+    for (let i = 0; i < 4; i++) codes.push((await client.call('GET', isRegister)).body.code)
+    expect(codes).toEqual([403, 403, 403, 200])
+  })
+
+  it('with a path, leaves other paths alone and waits for that one', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ code: 500, msg: '登录服务不可用' }, { path: '/login' })
+    expect((await client.call('GET', isRegister)).body.code).toBe(200)
+    const captcha = await client.captcha()
+    expect(
+      (
+        await client.call('POST', '/login', {
+          json: { username: 'admin', password: 'admin123', ...captcha },
+        })
+      ).body,
+    ).toEqual({
+      code: 500,
+      msg: '登录服务不可用',
+    })
+    expect(bo.faults.pending).toHaveLength(0)
+  })
+
+  it('takes a path written with the /prod-api prefix or a query the same way', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ code: 404 }, { path: `/prod-api${isRegister}?x=1` })
+    expect((await client.call('GET', isRegister, { query: 'y=2' })).body.code).toBe(404)
+  })
+
+  it('runs before the token check, and the call is still logged', async () => {
+    const { bo, client } = setup()
+    bo.faults.next(
+      { body: { code: 200, msg: 'ok', data: [] } },
+      { path: '/system/dict/data/type/leave_type' },
+    )
+    expect((await client.call('GET', '/system/dict/data/type/leave_type')).body).toEqual({
+      code: 200,
+      msg: 'ok',
+      data: [],
+    })
+    expect(bo.requests.at(-1)?.path).toBe('/system/dict/data/type/leave_type')
+  })
+
+  it('queues faults in order and reset clears them', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ code: 401 })
+    bo.faults.next({ code: 403 })
+    expect((await client.call('GET', isRegister)).body.code).toBe(401)
+    bo.reset()
+    expect((await client.call('GET', isRegister)).body.code).toBe(200)
+  })
+
+  it('refuses a times below 1', () => {
+    expect(() => setup().bo.faults.next({ code: 500 }, { times: 0 })).toThrow()
+  })
+})
+
+describe('parseFaultMode', () => {
+  it.each([
+    [{ code: 403 }, { code: 403 }],
+    [
+      { code: 500, msg: 'x' },
+      { code: 500, msg: 'x' },
+    ],
+    [{ body: { a: 1 } }, { body: { a: 1 } }],
+    [{ text: 'not json' }, { text: 'not json', status: 200 }],
+    [{ status: 502 }, { text: '', status: 502 }],
+    [{ delayMs: 50 }, { delayMs: 50 }],
+    [{ drop: true }, { drop: true }],
+  ])('reads %j', (input, expected) => {
+    expect(parseFaultMode(input)).toEqual(expected)
+  })
+
+  it.each([
+    null,
+    'drop',
+    {},
+    { drop: 1 },
+    { code: '403' },
+    { delayMs: -1 },
+    { status: 99 },
+    { text: 5 },
+  ])('refuses %j', (input) => {
+    expect(typeof parseFaultMode(input)).toBe('string')
+  })
+})

@@ -1,0 +1,142 @@
+// Uploaded files, kept in memory under the server path the client is given back. A name from the
+// outside never becomes a path of its own: it is reduced to a safe base name inside our folders.
+import type { Backoffice } from './context'
+import { EnvelopeError } from './context'
+import { dayFolder, uploadStamp } from './dates'
+import type { StoredFile } from './store'
+
+// Types a browser may show in place; anything else is served as a download, so an uploaded page
+// or script never runs on our origin.
+const INLINE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.bmp': 'image/bmp',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+const DOWNLOAD_TYPES: Record<string, string> = {
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.ppt': 'application/vnd.ms-powerpoint',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  '.zip': 'application/zip',
+  '.rar': 'application/vnd.rar',
+  '.apk': 'application/vnd.android.package-archive',
+}
+
+const EXT_BY_TYPE: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/bmp': '.bmp',
+  'image/webp': '.webp',
+  'video/mp4': '.mp4',
+  'audio/mpeg': '.mp3',
+  'application/pdf': '.pdf',
+  'text/plain': '.txt',
+}
+
+export const AVATAR_EXTENSIONS = ['.bmp', '.gif', '.jpg', '.jpeg', '.png']
+
+/**
+ * The base name and extension to store a file under: the last part of the name after any "/" or
+ * "\", without control characters, characters that break a URL or a file system ("%", "#", "?",
+ * ":", "*", quotes, "<", ">", "|") and leading dots. Chinese names stay as they are.
+ */
+export function safeFileName(original: string, declaredType = ''): { base: string; ext: string } {
+  const last = original.split(/[/\\]/).pop() ?? ''
+  const cleaned = last
+    .normalize('NFC')
+    .replace(/[\u0000-\u001f\u007f%#?:*"'<>|]/g, '')
+    .trim()
+  const name = cleaned.replace(/^\.+/, '')
+  const match = /\.([A-Za-z0-9]{1,10})$/.exec(name)
+  let ext = match ? `.${(match[1] ?? '').toLowerCase()}` : ''
+  let base = match ? name.slice(0, -match[0].length) : name
+  base = [...base.trim()].slice(0, 60).join('').replace(/\.+$/, '').trim()
+  if (ext === '') ext = EXT_BY_TYPE[declaredType.split(';')[0]?.trim().toLowerCase() ?? ''] ?? ''
+  return { base: base === '' ? 'file' : base, ext }
+}
+
+export function contentTypeOf(ext: string): string {
+  return INLINE_TYPES[ext] ?? DOWNLOAD_TYPES[ext] ?? 'application/octet-stream'
+}
+
+/** Stores the file under /profile/<folder>/yyyy/MM/dd/<base>_<stamp><ext> and answers that path. */
+export async function storeFile(bo: Backoffice, folder: 'upload' | 'avatar', file: File) {
+  const { base, ext } = safeFileName(file.name, file.type)
+  const now = bo.now()
+  let newFileName: string
+  let fileName: string
+  do {
+    newFileName = `${base}_${uploadStamp(now, bo.store.nextSeq())}${ext}`
+    fileName = `/profile/${folder}/${dayFolder(now)}/${newFileName}`
+  } while (bo.store.files.has(fileName))
+  bo.store.files.set(fileName, {
+    data: new Uint8Array(await file.arrayBuffer()),
+    contentType: contentTypeOf(ext),
+    originalName: `${base}${ext}`,
+  })
+  return { fileName, newFileName, ext }
+}
+
+/** The uploaded file of a multipart field, within the size limit. */
+export function uploadedFile(
+  body: { kind: string; files?: Record<string, File> },
+  field: string,
+  maxBytes: number,
+): File {
+  const file = body.kind === 'form' ? body.files?.[field] : undefined
+  if (!file || file.size === 0) throw new EnvelopeError('上传文件不能为空')
+  if (file.size > maxBytes) throw new EnvelopeError('上传文件大小超过限制')
+  return file
+}
+
+/**
+ * The stored path for a request path under /prod-api ("/profile/upload/…", still URL-encoded),
+ * or undefined when a part of it is empty, "." or "..", or hides a separator.
+ */
+export function storedPathOf(requestPath: string): string | undefined {
+  const parts = requestPath.split('/').slice(1)
+  const decoded: string[] = []
+  for (const part of parts) {
+    let p: string
+    try {
+      p = decodeURIComponent(part)
+    } catch {
+      return undefined
+    }
+    if (p === '' || p === '.' || p === '..' || /[/\\\0]/.test(p)) return undefined
+    decoded.push(p)
+  }
+  return '/' + decoded.join('/')
+}
+
+export function fileResponse(file: StoredFile, method: string): Response {
+  const headers = new Headers({
+    'Content-Type': file.contentType,
+    'Content-Length': String(file.data.byteLength),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'private, max-age=3600',
+  })
+  const inline = Object.values(INLINE_TYPES).includes(file.contentType)
+  if (!inline) {
+    headers.set(
+      'Content-Disposition',
+      `attachment; filename*=UTF-8''${encodeURIComponent(file.originalName)}`,
+    )
+    headers.set('Content-Security-Policy', "sandbox; default-src 'none'")
+  }
+  return new Response(method === 'HEAD' ? null : file.data, { headers })
+}

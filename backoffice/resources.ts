@@ -1,0 +1,8 @@
+// The resources the app's screens use, each a function that mounts its routes (most of them one
+// generic table, see table.ts). createBackoffice mounts every one listed here.
+import type { Hono } from 'hono'
+import type { AppEnv, Backoffice } from './context'
+
+export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
+
+export const resources: readonly Resource[] = []

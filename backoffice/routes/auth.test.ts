@@ -1,0 +1,347 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { Envelope } from '@/types/envelope'
+import { freshBackoffice, testClient } from '../testing'
+
+type Captcha = Envelope & { captchaEnabled: boolean; img?: string; uuid?: string }
+
+function setup(options: Parameters<typeof freshBackoffice>[0] = {}) {
+  const bo = freshBackoffice(options)
+  return { bo, client: testClient(bo) }
+}
+
+describe('captcha', () => {
+  it('answers a Base64 GIF without prefix and a uuid', async () => {
+    const { client } = setup()
+    const { status, body } = await client.call<Captcha>('GET', '/captchaImage')
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ code: 200, captchaEnabled: true })
+    expect(body.img).not.toMatch(/^data:/)
+    expect(
+      Buffer.from(body.img ?? '', 'base64')
+        .subarray(0, 6)
+        .toString(),
+    ).toBe('GIF89a')
+    expect(body.uuid).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('shows the fixed text when CAPTCHA_TEXT sets one', async () => {
+    const { bo, client } = setup({ env: { CAPTCHA_TEXT: '2468' } })
+    const { body } = await client.call<Captcha>('GET', '/captchaImage')
+    expect(bo.store.captchas.get(body.uuid ?? '')?.text).toBe('2468')
+    const login = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'admin123', code: '2468', uuid: body.uuid },
+    })
+    expect(login.body.code).toBe(200)
+  })
+
+  it('says it is off when CAPTCHA_ENABLED is false', async () => {
+    const { client } = setup({ env: { CAPTCHA_ENABLED: 'false' } })
+    const { body } = await client.call<Captcha>('GET', '/captchaImage')
+    expect(body).toEqual({ code: 200, msg: '操作成功', captchaEnabled: false })
+  })
+})
+
+describe('login', () => {
+  it('answers a token for the right account, password and captcha', async () => {
+    const { client } = setup()
+    const { code, uuid } = await client.captcha()
+    const { body } = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'admin123', code, uuid },
+    })
+    expect(body).toMatchObject({ code: 200, msg: '操作成功' })
+    expect(body.token).toMatch(/^[0-9a-f-]{36}$/)
+  })
+
+  it.each([
+    ['a wrong captcha', { password: 'admin123', code: 'wrong' }, '验证码错误'],
+    ['an unknown uuid', { password: 'admin123', uuid: 'nope' }, '验证码已失效'],
+    ['no uuid', { password: 'admin123', uuid: '' }, '验证码已失效'],
+    ['a wrong password', { password: 'admin124' }, '用户不存在/密码错误'],
+    ['an unknown account', { username: 'nobody', password: 'admin123' }, '用户不存在/密码错误'],
+    ['an empty password', { password: '' }, '用户不存在/密码错误'],
+    [
+      'staff without a demo password',
+      { username: 'zhanglihua', password: '' },
+      '用户不存在/密码错误',
+    ],
+  ])('refuses %s', async (_name, fields, msg) => {
+    const { client } = setup()
+    const captcha = await client.captcha()
+    const { status, body } = await client.call('POST', '/login', {
+      json: { username: 'admin', ...captcha, ...fields },
+    })
+    expect(status).toBe(200)
+    expect(body).toEqual({ code: 500, msg })
+  })
+
+  it('uses a captcha up once, even when the attempt failed', async () => {
+    const { client } = setup()
+    const captcha = await client.captcha()
+    const first = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'bad', ...captcha },
+    })
+    expect(first.body.msg).toBe('用户不存在/密码错误')
+    const again = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'admin123', ...captcha },
+    })
+    expect(again.body).toEqual({ code: 500, msg: '验证码已失效' })
+  })
+
+  it('lets a captcha expire after two minutes', async () => {
+    let now = new Date('2026-12-28T09:00:00').getTime()
+    const { client } = setup({ now: () => new Date(now) })
+    const early = await client.captcha()
+    const late = await client.captcha()
+    now += 119_000
+    const inTime = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'admin123', ...early },
+    })
+    expect(inTime.body.code).toBe(200)
+    now += 2_000
+    const tooLate = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'admin123', ...late },
+    })
+    expect(tooLate.body).toEqual({ code: 500, msg: '验证码已失效' })
+  })
+
+  it('asks for no captcha when it is switched off', async () => {
+    const { client } = setup({ env: { CAPTCHA_ENABLED: '0' } })
+    const { body } = await client.call('POST', '/login', {
+      json: { username: 'huli', password: 'huli123' },
+    })
+    expect(body.code).toBe(200)
+  })
+
+  it('turns away a closed account, but only once the password is right', async () => {
+    const { bo, client } = setup()
+    const user = bo.store.userByName('huli')
+    if (user) user.status = '1'
+    const wrong = await client.call('POST', '/login', {
+      json: { username: 'huli', password: 'nope', ...(await client.captcha()) },
+    })
+    expect(wrong.body.msg).toBe('用户不存在/密码错误')
+    const right = await client.call('POST', '/login', {
+      json: { username: 'huli', password: 'huli123', ...(await client.captcha()) },
+    })
+    expect(right.body).toEqual({ code: 500, msg: '对不起，您的账号已停用' })
+  })
+
+  it('takes the demo accounts from the settings', async () => {
+    const { bo, client } = setup({
+      env: { DEMO_CARE_USER: 'nurse1', DEMO_CARE_PASSWORD: 'S3cret-pw' },
+    })
+    await expect(client.login('huli', 'huli123')).rejects.toThrow()
+    const token = await client.login('nurse1', 'S3cret-pw')
+    expect(token).not.toBe('')
+    expect(bo.settings.demo.care.passwordFromEnv).toBe(true)
+    // Stored hashed, with a salt: never the password itself.
+    const stored = bo.store.userByName('nurse1')?.passwordHash ?? ''
+    expect(stored).toMatch(/^scrypt\$/)
+    expect(JSON.stringify(bo.store.users)).not.toContain('S3cret-pw')
+  })
+})
+
+describe('token check', () => {
+  it('lets the version check through without a token, but refuses a stale one', async () => {
+    const { client } = setup()
+    const path = '/office/versionApp/selectNewData'
+    const query = 'os=android&appId=a&versionCode=1306'
+    expect((await client.call('GET', path, { query })).body.code).toBe(200)
+    expect((await client.call('GET', path, { query, token: 'stale' })).body).toEqual({
+      code: 401,
+      msg: '认证失败，无法访问系统资源',
+    })
+  })
+
+  it.each([
+    ['GET', '/getInfo'],
+    ['GET', '/system/user/profile'],
+    ['PUT', '/system/user/updateCid'],
+    ['GET', '/system/dict/data/type/sys_user_sex'],
+    ['POST', '/common/upload'],
+    ['GET', '/no/such/path'],
+  ])('answers 401 to %s %s without a token', async (method, path) => {
+    const { client } = setup()
+    const { status, body } = await client.call(method, path)
+    expect(status).toBe(200)
+    expect(body).toEqual({ code: 401, msg: '认证失败，无法访问系统资源' })
+  })
+
+  it.each([
+    ['no "Bearer " prefix', (t: string) => t],
+    ['an unknown token', () => 'Bearer 00000000-0000-4000-8000-000000000000'],
+    ['a lower-case scheme', (t: string) => `bearer ${t}`],
+  ])('answers 401 for %s', async (_name, header) => {
+    const { client } = setup()
+    const token = await client.loginAs('admin')
+    const { body } = await client.call('GET', '/getInfo', {
+      headers: { Authorization: header(token) },
+    })
+    expect(body.code).toBe(401)
+  })
+
+  it('accepts the token until logout, then answers 401', async () => {
+    const { client } = setup()
+    const token = await client.loginAs('care')
+    expect((await client.call('GET', '/getInfo', { token })).body.code).toBe(200)
+    const out = await client.call('POST', '/logout', { token })
+    expect(out.body).toEqual({ code: 200, msg: '退出成功' })
+    expect((await client.call('GET', '/getInfo', { token })).body.code).toBe(401)
+  })
+
+  it('answers a logout without a valid token with success too', async () => {
+    const { client } = setup()
+    expect((await client.call('POST', '/logout')).body).toEqual({ code: 200, msg: '退出成功' })
+  })
+
+  it('keeps two sessions of one user apart', async () => {
+    const { client } = setup()
+    const a = await client.loginAs('admin')
+    const b = await client.loginAs('admin')
+    await client.call('POST', '/logout', { token: a })
+    expect((await client.call('GET', '/getInfo', { token: b })).body.code).toBe(200)
+  })
+
+  it('answers an unknown path with a valid token as 404', async () => {
+    const { client } = setup()
+    const token = await client.loginAs('admin')
+    expect((await client.call('GET', '/no/such/path', { token })).body.code).toBe(404)
+  })
+})
+
+describe('getInfo', () => {
+  type Info = Envelope & {
+    user: Record<string, unknown> & { dept: { deptId: number; deptName: string } }
+    roles: string[]
+    permissions: string[]
+  }
+
+  it.each([
+    ['admin', '王建国', ['admin'], ['*:*:*'], '院办公室'],
+    [
+      'care',
+      '李秀英',
+      ['nurse'],
+      [
+        'office:OfficeMeeting:list',
+        'child:book:list',
+        'office:food:list',
+        'office:monitorWarning:list',
+        'child:info:list',
+        'child:info:query',
+      ],
+      '护理部',
+    ],
+    [
+      'teacher',
+      '陈静',
+      ['teacher'],
+      [
+        'child:info:list',
+        'child:info:query',
+        'child:curriculum:list',
+        'child:ChildReport:list',
+        'child:book:list',
+        'office:OfficeMeeting:list',
+        'office:food:list',
+      ],
+      '特教部',
+    ],
+  ] as const)(
+    'describes the %s demo account',
+    async (who, nickName, roles, permissions, deptName) => {
+      const { bo, client } = setup()
+      const token = await client.loginAs(who)
+      const { body } = await client.call<Info>('GET', '/getInfo', { token })
+      expect(body.code).toBe(200)
+      expect(body.user).toMatchObject({
+        userName: bo.settings.demo[who].userName,
+        nickName,
+        dept: { deptName },
+      })
+      expect(body.user).toEqual(
+        expect.objectContaining({
+          userId: expect.any(Number),
+          avatar: expect.stringMatching(/^(\/profile\/avatar\/.+\.png)?$/),
+          sex: expect.stringMatching(/^[012]$/),
+          phonenumber: expect.stringMatching(/^1\d{10}$/),
+          email: expect.stringContaining('@'),
+          deptId: body.user.dept.deptId,
+        }),
+      )
+      expect(body.user).not.toHaveProperty('passwordHash')
+      expect(body.roles).toEqual(roles)
+      expect(body.permissions).toEqual(permissions)
+    },
+  )
+
+  it('serves a fixture avatar back as a PNG without a token', async () => {
+    const { client } = setup()
+    const token = await client.loginAs('admin')
+    const { body } = await client.call<Info>('GET', '/getInfo', { token })
+    const res = await client.raw('GET', String(body.user.avatar))
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
+  })
+})
+
+describe('registration', () => {
+  const form = (over: Record<string, string> = {}) => ({
+    username: 'xinyuan',
+    password: 'xin12345',
+    confirmPassword: 'xin12345',
+    ...over,
+  })
+
+  it('registers an account that can then log in, with no role of its own', async () => {
+    const { client } = setup()
+    const { body } = await client.call('POST', '/register', {
+      json: { ...form(), ...(await client.captcha()) },
+    })
+    expect(body).toEqual({ code: 200, msg: '操作成功' })
+    const token = await client.login('xinyuan', 'xin12345')
+    const info = await client.call('GET', '/getInfo', { token })
+    expect(info.body).toMatchObject({ roles: ['ROLE_DEFAULT'], permissions: [] })
+  })
+
+  it.each([
+    ['an existing account', { username: 'admin' }, "保存用户'admin'失败，注册账号已存在"],
+    ['an empty account', { username: '' }, '用户名不能为空'],
+    ['an account of one character', { username: 'x' }, '账户长度必须在2到20个字符之间'],
+    [
+      'a short password',
+      { password: 'abcd', confirmPassword: 'abcd' },
+      '密码长度必须在5到20个字符之间',
+    ],
+    ['a repeated password that differs', { confirmPassword: 'xin12346' }, '两次输入的密码不一致'],
+    ['a wrong captcha', { code: '0000x' }, '验证码错误'],
+  ])('refuses %s', async (_name, over, msg) => {
+    const { client } = setup()
+    const { body } = await client.call('POST', '/register', {
+      json: { ...(await client.captcha()), ...form(over) },
+    })
+    expect(body).toEqual({ code: 500, msg })
+  })
+
+  it('is closed when REGISTER_ENABLED is off, and getIsRegister says so', async () => {
+    const off = setup({ env: { REGISTER_ENABLED: 'false' } })
+    expect((await off.client.call('GET', '/system/config/getIsRegister')).body).toEqual({
+      code: 200,
+      msg: 'false',
+    })
+    const { body } = await off.client.call('POST', '/register', {
+      json: { ...form(), ...(await off.client.captcha()) },
+    })
+    expect(body).toEqual({ code: 500, msg: '当前系统没有开启注册功能！' })
+    const on = setup()
+    expect((await on.client.call('GET', '/system/config/getIsRegister')).body).toEqual({
+      code: 200,
+      msg: 'true',
+    })
+  })
+})

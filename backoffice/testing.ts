@@ -1,0 +1,75 @@
+// Helpers for tests that talk to a back office in-process: calls with a token, JSON or form bodies,
+// and a login that reads the captcha from the store the way a person reads the picture.
+import type { Envelope } from '@/types/envelope'
+import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from './app'
+
+export interface CallOptions {
+  token?: string
+  /** Sent as the JSON body. */
+  json?: unknown
+  /** Sent as a multipart body. */
+  form?: FormData
+  /** Raw query text after "?", as the app writes it. */
+  query?: string
+  headers?: Record<string, string>
+}
+
+export interface CallResult<T extends Envelope = Envelope> {
+  status: number
+  body: T
+  response: Response
+}
+
+export const BASE = 'http://localhost'
+
+/** A back office with the default settings, whatever the environment of the test run holds. */
+export function freshBackoffice(options: BackofficeOptions = {}): BackofficeInstance {
+  return createBackoffice({ env: {}, ...options })
+}
+
+export function testClient(bo: BackofficeInstance) {
+  const raw = (method: string, path: string, options: CallOptions = {}) => {
+    const headers: Record<string, string> = { ...options.headers }
+    if (options.token) headers.Authorization = `Bearer ${options.token}`
+    let body: BodyInit | undefined
+    if (options.json !== undefined) {
+      headers['Content-Type'] = 'application/json'
+      body = JSON.stringify(options.json)
+    } else if (options.form) {
+      body = options.form
+    }
+    const url = `${BASE}/prod-api${path}${options.query ? `?${options.query}` : ''}`
+    return bo.fetch(new Request(url, { method, headers, body }))
+  }
+
+  const call = async <T extends Envelope = Envelope>(
+    method: string,
+    path: string,
+    options: CallOptions = {},
+  ): Promise<CallResult<T>> => {
+    const response = await raw(method, path, options)
+    return { status: response.status, body: (await response.json()) as T, response }
+  }
+
+  /** A fresh captcha and the text it shows. */
+  const captcha = async () => {
+    const { body } = await call<Envelope & { uuid: string }>('GET', '/captchaImage')
+    return { uuid: body.uuid, code: bo.store.captchas.get(body.uuid)?.text ?? '' }
+  }
+
+  /** Logs in and answers the token; throws when the back office refuses. */
+  const login = async (username: string, password: string) => {
+    const { body } = await call<Envelope & { token?: string }>('POST', '/login', {
+      json: { username, password, ...(bo.settings.captchaEnabled ? await captcha() : {}) },
+    })
+    if (body.code !== 200 || !body.token) throw new Error(`login refused: ${body.msg}`)
+    return body.token
+  }
+
+  const loginAs = (who: 'admin' | 'care' | 'teacher') => {
+    const account = bo.settings.demo[who]
+    return login(account.userName, account.password)
+  }
+
+  return { raw, call, captcha, login, loginAs }
+}

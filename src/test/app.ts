@@ -1,0 +1,212 @@
+// Screen tests meet the app as a user does: the whole app booted into happy-dom, its traffic
+// answered in-process by a fresh stand-in back office, screens opened through the router.
+import { flushPromises } from '@vue/test-utils'
+import type { App, Component, ComponentPublicInstance } from 'vue'
+import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from '@backoffice/app'
+import type { RequestRecord } from '@backoffice/context'
+import { createNuanheApp } from '@/bootstrap'
+import { __test as http } from '@/platform/http'
+import { __test as notices } from '@/platform/notices'
+import { __test as push } from '@/platform/push'
+import * as router from '@/platform/router'
+import { __test as scanner } from '@/platform/scanner'
+import { setStorageSync, __test as storage } from '@/platform/storage'
+import { __test as system, type SystemInfo } from '@/platform/system'
+import { inProcessFetch } from './inProcessFetch'
+
+export type DemoUser = 'admin' | 'care' | 'teacher'
+
+export interface BootOptions {
+  /** Signs this demo user in through the real store actions before the test starts. */
+  login?: DemoUser
+  /** What the system reports; the platform is 'other' unless a test says otherwise. */
+  system?: Partial<SystemInfo>
+  backoffice?: BackofficeOptions
+  /** Stand-in screens over the real ones (an opener, or a screen another change builds). */
+  screens?: Record<string, Component>
+  /** Storage entries present before the app starts. */
+  storage?: Record<string, unknown>
+}
+
+export interface AppUnderTest {
+  bo: BackofficeInstance
+  app: App
+  el: HTMLElement
+  /** Relaunches the app at the address, as the router would, and waits for the screen. */
+  open(url: string): Promise<void>
+  /** The page element in front. */
+  top(): HTMLElement
+  /** The screen instance in front. */
+  vm<T = ComponentPublicInstance>(): T
+  /** The visible text of the page in front, blanks folded. */
+  text(): string
+  /** Taps the first visible element of the front page whose own text is `label`, or a selector. */
+  tap(target: string): Promise<void>
+  /** Types into an input or textarea of the front page found by selector or placeholder. */
+  type(target: string, value: string): Promise<void>
+  /** Waits until the check passes (it may throw or return false until then). */
+  waitFor(check: () => unknown, timeoutMs?: number): Promise<void>
+  settle(): Promise<void>
+  requests(path?: string | RegExp): RequestRecord[]
+  toasts(): string[]
+  modals(): { title?: string; content?: string }[]
+  answerModal(confirm: boolean): Promise<void>
+  routes(): string[]
+  unmount(): void
+}
+
+const visible = (el: Element) => !el.closest('[style*="display: none"]')
+
+export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> {
+  const bo = createBackoffice({
+    env: {},
+    ...options.backoffice,
+    settings: { captchaText: '1234', ...options.backoffice?.settings },
+  })
+  storage.useMemory()
+  for (const [key, value] of Object.entries(options.storage ?? {})) {
+    setStorageSync(key, value)
+  }
+  notices.reset()
+  push.reset()
+  scanner.reset()
+  system.reset()
+  system.set({ platform: 'other', ...options.system })
+  http.setFetch(inProcessFetch(bo))
+  router.__test.reset()
+  if (options.screens) router.__test.addScreens(options.screens)
+  else router.__test.addScreens({})
+
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createNuanheApp()
+  const root = app.mount(el)
+  await settle()
+
+  if (options.login) {
+    const account = bo.settings.demo[options.login]
+    const store = root.$store
+    const captcha = (await bo
+      .fetch(new Request('http://localhost/prod-api/captchaImage'))
+      .then((r) => r.json())) as { uuid: string }
+    await store.dispatch('Login', {
+      username: account.userName,
+      password: account.password,
+      code: '1234',
+      uuid: captcha.uuid,
+    })
+    await store.dispatch('GetInfo')
+    bo.requests.length = 0
+    notices.reset()
+  }
+
+  const top = () => {
+    const pages = [...el.querySelectorAll<HTMLElement>('.page')].filter(visible)
+    const last = pages[pages.length - 1]
+    if (!last) throw new Error('no page is shown')
+    return last
+  }
+
+  const find = (target: string): HTMLElement => {
+    const page = top()
+    try {
+      const bySelector = page.querySelector<HTMLElement>(target)
+      if (bySelector) return bySelector
+    } catch {
+      // not a selector: look for the text
+    }
+    const all = [...page.querySelectorAll<HTMLElement>('*')].filter(visible)
+    const own = all.find(
+      (node) => node.textContent?.trim() === target && node.children.length === 0,
+    )
+    const any = own ?? all.reverse().find((node) => node.textContent?.trim() === target)
+    if (!any) throw new Error(`nothing to tap: "${target}" in\n${page.textContent}`)
+    return any
+  }
+
+  async function settle() {
+    for (let i = 0; i < 5; i += 1) {
+      await flushPromises()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+  }
+
+  const api: AppUnderTest = {
+    bo,
+    app,
+    el,
+    async open(url) {
+      await router.reLaunch(url)
+      await settle()
+    },
+    top,
+    vm<T>() {
+      const pages = router.getCurrentPages()
+      const vm = pages[pages.length - 1]?.$vm
+      if (!vm) throw new Error('no screen in front')
+      return vm as T
+    },
+    text: () => (top().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    async tap(target) {
+      find(target).click()
+      await settle()
+    },
+    async type(target, value) {
+      const page = top()
+      let input: HTMLInputElement | HTMLTextAreaElement | null = null
+      try {
+        input = page.querySelector<HTMLInputElement>(target)
+      } catch {
+        input = null
+      }
+      input ??= page.querySelector<HTMLInputElement>(
+        `input[placeholder="${target}"], textarea[placeholder="${target}"]`,
+      )
+      if (!input) throw new Error(`no input "${target}"`)
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      input.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    async waitFor(check, timeoutMs = 3000) {
+      const end = Date.now() + timeoutMs
+      let last: unknown
+      for (;;) {
+        try {
+          if ((await check()) !== false) return
+        } catch (err) {
+          last = err
+        }
+        if (Date.now() > end) throw last ?? new Error('waitFor: the check never passed')
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        await flushPromises()
+      }
+    },
+    settle,
+    requests(path) {
+      if (path === undefined) return bo.requests
+      return bo.requests.filter((r) =>
+        typeof path === 'string' ? r.path === path : path.test(r.path),
+      )
+    },
+    toasts: () => notices.toasts.map((t) => t.title),
+    modals: () => notices.modals,
+    async answerModal(confirm) {
+      notices.answerModal(confirm)
+      await settle()
+    },
+    routes: () => router.getCurrentPages().map((p) => p.route),
+    unmount() {
+      app.unmount()
+      el.remove()
+      router.__test.reset()
+      http.reset()
+      storage.reset()
+      notices.reset()
+      push.reset()
+      scanner.reset()
+      system.reset()
+    },
+  }
+  return api
+}
