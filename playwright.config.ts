@@ -47,6 +47,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       BACKOFFICE_CONTROL: '1',
       CAPTCHA_TEXT: '2468',
+      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
     },
   },
 })

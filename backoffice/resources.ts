@@ -2,7 +2,18 @@
 // generic table, see table.ts). createBackoffice mounts every one listed here.
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from './context'
+import { childResource } from './resources/child'
+import { meetingResource } from './resources/meeting'
+import { monitorResource } from './resources/monitor'
+import { noticeResource } from './resources/notice'
+import { scheduleResource } from './resources/schedule'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
-export const resources: readonly Resource[] = []
+export const resources: readonly Resource[] = [
+  childResource,
+  monitorResource,
+  noticeResource,
+  meetingResource,
+  scheduleResource,
+]

@@ -42,7 +42,9 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   const listen = loadListen(env)
   const host = options.host ?? listen.host
   const backoffice = createBackoffice({ env })
-  const distDir = options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  // DIST_DIR lets several builds be served side by side (parallel end-to-end runs).
+  const distDir =
+    options.distDir ?? (env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)))
   const built = existsSync(join(distDir, 'index.html'))
 
   const site = new Hono<AppEnv>()
