@@ -30,7 +30,8 @@ test.describe('start-up on a desktop browser', () => {
     })
     await page.goto('/')
     await expect(page.locator('#app .page-host')).toBeAttached()
-    await page.waitForLoadState('networkidle')
+    // The launch handler decides on the version check before the push client id is stored.
+    await page.waitForFunction(() => window.localStorage.getItem('push_clientid') !== null)
     expect(asked).toEqual([])
   })
 })
