@@ -37,7 +37,7 @@ if (unit) {
 }
 if (unitStatus !== 0) problems.push('unit and screen tests')
 
-const buildStatus = run('npx', ['vite', 'build', '--logLevel', 'warn'])
+const buildStatus = run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_E2E_HOOKS: '1' })
 if (buildStatus !== 0) problems.push('build')
 else if (run('node', ['scripts/size.mjs']) !== 0) problems.push('size budgets')
 

@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTER?: string
   readonly VITE_MAP_KEY_ANDROID?: string
   readonly VITE_MAP_KEY_IOS?: string
+  /** '1' in builds for the end-to-end tests: adds their test-only screens. */
+  readonly VITE_E2E_HOOKS?: string
 }
 
 interface ImportMeta {
