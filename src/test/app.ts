@@ -5,11 +5,15 @@ import type { App, Component, ComponentPublicInstance } from 'vue'
 import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from '@backoffice/app'
 import type { RequestRecord } from '@backoffice/context'
 import { createNuanheApp } from '@/bootstrap'
+import { __test as fingerprint } from '@/platform/fingerprint'
 import { __test as http } from '@/platform/http'
+import { __test as media } from '@/platform/media'
 import { __test as notices } from '@/platform/notices'
+import { __test as permission } from '@/platform/permission'
 import { __test as push } from '@/platform/push'
 import * as router from '@/platform/router'
 import { __test as scanner } from '@/platform/scanner'
+import { __test as speech } from '@/platform/speech'
 import { setStorageSync, __test as storage } from '@/platform/storage'
 import { __test as system, type SystemInfo } from '@/platform/system'
 import { inProcessFetch } from './inProcessFetch'
@@ -70,6 +74,10 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
   notices.reset()
   push.reset()
   scanner.reset()
+  speech.reset()
+  media.reset()
+  permission.reset()
+  fingerprint.reset()
   system.reset()
   system.set({ platform: 'other', ...options.system })
   http.setFetch(inProcessFetch(bo))
@@ -205,6 +213,10 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
       notices.reset()
       push.reset()
       scanner.reset()
+      speech.reset()
+      media.reset()
+      permission.reset()
+      fingerprint.reset()
       system.reset()
     },
   }

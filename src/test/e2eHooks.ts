@@ -1,10 +1,25 @@
 // Test-only screens for the end-to-end builds (VITE_E2E_HOOKS=1): stand-ins over registered paths
 // for screens that open shared pieces (the signature screen...) before their real openers exist.
 import type { Component } from 'vue'
-import { __test as router } from '@/platform/router'
+import { __test as router, navigateTo } from '@/platform/router'
+import SignOpener from './e2e/signOpener'
 
-export const e2eScreens: Record<string, Component> = {}
+declare global {
+  interface Window {
+    /** Opens a page over the current one, as a tap in the app would (end-to-end builds only). */
+    __e2eOpen?: (url: string) => Promise<void>
+  }
+}
+
+export const e2eScreens: Record<string, Component> = {
+  // The signature screen's opener, over 'pages/approve/repair': a registered path whose own screen
+  // is an empty placeholder that nothing opens, so no end-to-end road misses the real one.
+  'pages/approve/repair': SignOpener,
+}
 
 export function installE2eHooks(): void {
   if (Object.keys(e2eScreens).length > 0) router.addScreens(e2eScreens)
+  window.__e2eOpen = async (url) => {
+    await navigateTo(url)
+  }
 }
