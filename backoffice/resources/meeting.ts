@@ -1,4 +1,58 @@
-// The stand-in's meetings (/office/OfficeMeeting).
+// The stand-in's meetings (/office/OfficeMeeting). A `userId` filter selects the meetings the
+// user hosts, takes part in or attends; `meetingStatus` is read from the times and the clock.
+// `status` (0 until opened from the messages tab) is kept per meeting, not per person: whoever
+// opens it first marks it for everybody.
+import { formatDateTime } from '../dates'
+import { meetingRows, type MeetingRow } from '../fixtures/meetings'
+import { queryText, type DecodedQuery } from '../query'
 import type { Resource } from '../resources'
+import { defineTable, mountTable } from '../table'
 
-export const meetingResource: Resource = () => {}
+const ids = (text: unknown) => (typeof text === 'string' ? text.split(',').filter(Boolean) : [])
+
+export function concerns(row: MeetingRow, userId: string): boolean {
+  return (
+    String(row.hostId) === userId ||
+    ids(row.personIdList).includes(userId) ||
+    ids(row.attendeesId).includes(userId)
+  )
+}
+
+/** 0 running, 1 not started, 2 ended. */
+export function meetingStatusAt(row: MeetingRow, now: Date): number {
+  const at = formatDateTime(now)
+  if (at < row.startTime) return 1
+  return at > row.endTime ? 2 : 0
+}
+
+// The day bounds compare with the meeting's start at the bound's own precision.
+function onDays(row: MeetingRow, query: DecodedQuery): boolean {
+  const begin = queryText(query, 'startTime')
+  const end = queryText(query, 'endTime')
+  if (begin && row.startTime.slice(0, begin.length) < begin) return false
+  if (end && row.startTime.slice(0, end.length) > end) return false
+  return true
+}
+
+export const meetingResource: Resource = (api, bo) => {
+  const meetings = defineTable<MeetingRow>({
+    name: 'meeting',
+    rows: () => meetingRows(bo.now()),
+    filters: {
+      like: ['name'],
+      ignore: ['userId', 'meetingStatus', 'startTime', 'endTime'],
+      custom: (row, query, call) => {
+        const userId = queryText(query, 'userId')
+        const wanted = queryText(query, 'meetingStatus')
+        return (
+          (!userId || concerns(row, userId)) &&
+          (!wanted || String(meetingStatusAt(row, call.now)) === wanted) &&
+          onDays(row, query)
+        )
+      },
+    },
+    sort: (a, b) => b.startTime.localeCompare(a.startTime) || a.id - b.id,
+    onAdd: (row) => ({ ...row, status: Number(row.status) || 0 }),
+  })
+  mountTable(api, '/office/OfficeMeeting', meetings, bo)
+}

@@ -1,4 +1,86 @@
-// The stand-in's notices (/system/notice).
+// The stand-in's notices (/system/notice). Every member of staff holds an own copy of each
+// notice, so that reading is kept per person; a user only ever sees their own copies.
+import { bodyObject, currentUser, fail, hasPermission, ok, type AppContext } from '../context'
+import { formatDateTime } from '../dates'
+import { noticeRows, type NoticeRow } from '../fixtures/notices'
 import type { Resource } from '../resources'
+import { defineTable, mountTable } from '../table'
 
-export const noticeResource: Resource = () => {}
+export const noticeResource: Resource = (api, bo) => {
+  const notices = defineTable<NoticeRow>({
+    name: 'notice',
+    idField: 'noticeId',
+    rows: noticeRows,
+    filters: {
+      like: ['noticeTitle'],
+      custom: (row, _query, call) => row.userId === call.user?.userId,
+    },
+    sort: (a, b) => b.createTime.localeCompare(a.createTime) || a.noticeId - b.noticeId,
+  })
+  const call = (c: AppContext) => ({ user: currentUser(c), now: bo.now() })
+
+  api.get('/system/notice/noReadList', (c) => {
+    const page = notices.page({ ...c.get('query'), status: '0' }, call(c))
+    return ok(c, page, '查询成功')
+  })
+
+  mountTable(api, '/system/notice', notices, bo, {
+    only: ['list', 'delete'],
+    permissions: { delete: 'system:notice:remove' },
+  })
+
+  api.get('/system/notice/:noticeId', (c) => {
+    const user = currentUser(c)
+    const row = notices.get(c.req.param('noticeId'))
+    return ok(c, { data: row && row.userId === user.userId ? row : null })
+  })
+
+  // Marking read: a list of {noticeId}, of the caller's own copies.
+  api.put('/system/notice', (c) => {
+    const user = currentUser(c)
+    const body = c.get('body')
+    const value = body.kind === 'json' ? body.value : undefined
+    const items = Array.isArray(value) ? value : [bodyObject(c)]
+    const ids = new Set(
+      items.map((item: unknown) => String((item as { noticeId?: unknown } | null)?.noticeId ?? '')),
+    )
+    let marked = 0
+    for (const row of notices.rows) {
+      if (row.userId === user.userId && ids.has(String(row.noticeId))) {
+        row.status = 1
+        marked += 1
+      }
+    }
+    return marked > 0 ? ok(c) : fail(c, '操作失败')
+  })
+
+  // A new notice goes to every member of staff, unread.
+  api.post('/system/notice', (c) => {
+    const user = currentUser(c)
+    if (!hasPermission(bo.store.permissionsOf(user), 'system:notice:add')) {
+      return fail(c, '当前操作没有权限', 403)
+    }
+    const body = bodyObject(c)
+    const text = (key: string) => (typeof body[key] === 'string' ? body[key] : '')
+    const title = text('noticeTitle')
+    if (!title) return fail(c, '公告标题不能为空')
+    const now = formatDateTime(bo.now())
+    for (const member of bo.store.users) {
+      notices.insert(
+        {
+          noticeTitle: title,
+          noticeType: text('noticeType') === '2' ? '2' : '1',
+          noticeContent: text('noticeContent'),
+          noticeRout: text('noticeRout'),
+          status: 0,
+          userId: member.userId,
+          createBy: user.userName,
+          createUserName: user.nickName,
+          createTime: now,
+        },
+        { user, now: bo.now() },
+      )
+    }
+    return ok(c)
+  })
+}

@@ -1,0 +1,32 @@
+import type { ListQuery, PageEnvelope } from '@/types/envelope'
+import request from '@/utils/request'
+
+/** A schedule or to-do entry of a user. */
+export interface Schedule {
+  id: number
+  /** "yyyy-MM-dd" */
+  date: string
+  /** "HH:mm:ss" */
+  time: string
+  /** A value of the dictionary child_schedule_level. */
+  level: string
+  content: string
+  /** 0 unread, 1 read. */
+  status: number
+  createUserName?: string
+}
+
+export interface ScheduleQuery extends ListQuery {
+  status?: number
+  userId?: number | null
+  /** "yyyy-MM-dd" */
+  date?: string
+}
+
+export function listSchedule(query: ScheduleQuery) {
+  return request<PageEnvelope<Schedule>>({
+    url: '/child/schedule/list',
+    method: 'get',
+    params: query,
+  })
+}
