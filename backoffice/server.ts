@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { AI_SERVICE_PREFIX, createAiService, type AiService } from './ai'
 import { createBackoffice, type BackofficeInstance } from './app'
 import type { AppEnv } from './context'
 import { loadListen, type DemoAccount, type Env } from './settings'
@@ -28,6 +29,8 @@ export interface Started {
   host: string
   port: number
   backoffice: BackofficeInstance
+  /** The stand-in AI chat service, under /ai-service. */
+  ai: AiService
   server: ServerType
   close(): Promise<void>
 }
@@ -42,6 +45,8 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   const listen = loadListen(env)
   const host = options.host ?? listen.host
   const backoffice = createBackoffice({ env })
+  // The app's default AI address is this same origin's /ai-service; the token is the setting AI_TOKEN.
+  const ai = createAiService({ token: () => backoffice.settings.aiToken })
   // DIST_DIR lets several builds be served side by side (parallel end-to-end runs).
   const distDir =
     options.distDir ?? (env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)))
@@ -52,6 +57,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   site.all('/prod-api', toBackoffice)
   site.all('/prod-api/*', toBackoffice)
   site.all('/__control/*', toBackoffice)
+  site.route(AI_SERVICE_PREFIX, ai.app)
   if (built) {
     const noCacheForIndex = (path: string, c: Context) => {
       if (path.endsWith('index.html')) c.header('Cache-Control', 'no-cache')
@@ -82,7 +88,10 @@ export async function start(options: StartOptions = {}): Promise<Started> {
         built
           ? `  serving the app from ${distDir}`
           : '  the app is not built (dist/ missing): interface only',
-        control ? '  test control on: POST /__control/faults, POST /__control/reset' : '',
+        `  stand-in AI chat service under ${AI_SERVICE_PREFIX}`,
+        control
+          ? '  test control on: POST /__control/faults, /__control/settings, /__control/reset'
+          : '',
         'Demo accounts:',
         describe('admin', demo.admin),
         describe('care', demo.care),
@@ -99,7 +108,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
       // Keep-alive connections would hold the close open.
       if ('closeAllConnections' in server) server.closeAllConnections()
     })
-  return { url, host, port, backoffice, server, close }
+  return { url, host, port, backoffice, ai, server, close }
 }
 
 async function main() {

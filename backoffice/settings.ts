@@ -28,6 +28,8 @@ export interface Settings {
   uploadMaxBytes: number
   /** How long a captcha stays valid, in milliseconds. */
   captchaTtlMs: number
+  /** The access token the stand-in AI chat service accepts (the app's VITE_AI_TOKEN). */
+  aiToken: string
   demo: {
     admin: DemoAccount
     care: DemoAccount
@@ -41,6 +43,8 @@ export const DEFAULTS = {
   UPDATE_OFFER: '0',
   BACKOFFICE_CONTROL: '0',
   UPLOAD_MAX_MB: '20',
+  // The demo's AI token, the same as the app's default VITE_AI_TOKEN; real ones come from the vendor.
+  AI_TOKEN: 'sk-nuanhedemostandinaichattokensnotforproductionuse',
   DEMO_ADMIN_USER: 'admin',
   DEMO_ADMIN_PASSWORD: 'admin123',
   DEMO_CARE_USER: 'huli',
@@ -89,6 +93,7 @@ export function loadSettings(env: Env = process.env): Settings {
     control: flag(env.BACKOFFICE_CONTROL, false),
     uploadMaxBytes: Math.round((Number.isFinite(maxMb) && maxMb > 0 ? maxMb : 20) * 1024 * 1024),
     captchaTtlMs: 2 * 60 * 1000,
+    aiToken: text(env, 'AI_TOKEN'),
     demo: {
       admin: account(env, 'DEMO_ADMIN_USER', 'DEMO_ADMIN_PASSWORD'),
       care: account(env, 'DEMO_CARE_USER', 'DEMO_CARE_PASSWORD'),

@@ -48,9 +48,32 @@ export const settings = Object.freeze({
   appId: env.VITE_APP_ID || 'com.nuanhe.app',
   ai: {
     url: env.VITE_AI_URL || '/ai-service',
-    token: env.VITE_AI_TOKEN || '',
+    // The demo's token, the same as the stand-in service's AI_TOKEN default. A real token set here is
+    // readable by anyone holding the built app: the service must be one that tolerates that.
+    token: env.VITE_AI_TOKEN || 'sk-nuanhedemostandinaichattokensnotforproductionuse',
     model: env.VITE_AI_MODEL || 'THUDM/GLM-4-9B-0414',
   },
+  /** The customer-service chat's four canned answers, in the order of its questions. */
+  aiAnswers: [
+    env.VITE_AI_ANSWER_1 ||
+      '澜州市社会福利院的前身是始建于1952年的澜州市救济院和澜州市儿童教养院，' +
+        '1984年两院合并重组为澜州市社会福利院，隶属澜州市民政局，' +
+        '是全市规模最大、功能最全的综合性社会福利事业单位，' +
+        '先后被评为全国民政系统先进集体和省级文明单位。',
+    env.VITE_AI_ANSWER_2 || '澜州市澜江区福寿路88号',
+    env.VITE_AI_ANSWER_3 ||
+      [
+        '澜州市社会福利院主要承担全市孤儿、弃婴、残疾儿童和城市特困供养老人的养育、照料与康复服务。',
+        '一、儿童福利服务',
+        '为孤残儿童提供养育、医疗康复、特殊教育和家庭寄养服务；',
+        '作为澜江流域儿童康复联盟理事单位，开展残疾儿童康复救助和技术指导。',
+        '二、养老服务',
+        '为入住老人提供生活照料、医疗护理和精神慰藉服务。',
+        '三、社会功能',
+        '开展社会福利政策宣传、志愿服务和社会工作实习，推动儿童福利与养老服务社会化。',
+      ].join('\n'),
+    env.VITE_AI_ANSWER_4 || '电话:0000-66668888',
+  ] as readonly [string, string, string, string],
   speech: {
     appId: env.VITE_SPEECH_APP_ID || '',
     apiKey: env.VITE_SPEECH_API_KEY || '',

@@ -12,6 +12,11 @@ interface ImportMetaEnv {
   readonly VITE_AI_URL?: string
   readonly VITE_AI_TOKEN?: string
   readonly VITE_AI_MODEL?: string
+  /** The AI chat's canned answers, in the order of its four questions. */
+  readonly VITE_AI_ANSWER_1?: string
+  readonly VITE_AI_ANSWER_2?: string
+  readonly VITE_AI_ANSWER_3?: string
+  readonly VITE_AI_ANSWER_4?: string
   readonly VITE_SPEECH_APP_ID?: string
   readonly VITE_SPEECH_API_KEY?: string
   readonly VITE_SPEECH_SECRET_KEY?: string

@@ -1,8 +1,39 @@
-// Test control over HTTP, outside /prod-api: queue a fault, or bring the back office back to its seed.
-// Mounted only when the server runs with BACKOFFICE_CONTROL=1.
+// Test control over HTTP, outside /prod-api: queue a fault, change a setting, or bring the back
+// office back to its seed. Mounted only when the server runs with BACKOFFICE_CONTROL=1.
 import { Hono } from 'hono'
 import type { Backoffice } from '../context'
 import { parseFaultMode } from '../faults'
+import type { Settings } from '../settings'
+
+type SettingKey = Exclude<keyof Settings, 'demo' | 'control'>
+
+/** What each changeable setting accepts; the demo accounts and the control switch are not among them. */
+const SETTING_CHECKS: Record<SettingKey, (v: unknown) => boolean> = {
+  captchaEnabled: (v) => typeof v === 'boolean',
+  captchaText: (v) => v === null || (typeof v === 'string' && /^\d{4}$/.test(v)),
+  registerEnabled: (v) => typeof v === 'boolean',
+  updateOffer: (v) => typeof v === 'boolean',
+  uploadMaxBytes: (v) => typeof v === 'number' && Number.isInteger(v) && v > 0,
+  captchaTtlMs: (v) => typeof v === 'number' && Number.isInteger(v) && v > 0,
+  aiToken: (v) => typeof v === 'string',
+}
+
+/** The settings a control call may change, checked whole before any is applied; a text when refused. */
+export function parseSettingsPatch(value: unknown): Partial<Settings> | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'body must be a JSON object'
+  }
+  const patch: Record<string, unknown> = {}
+  for (const [key, v] of Object.entries(value)) {
+    // Own keys only: "constructor" or "__proto__" are no settings.
+    const check = Object.hasOwn(SETTING_CHECKS, key) ? SETTING_CHECKS[key as SettingKey] : undefined
+    if (!check) return `${key} is not a setting that can be changed`
+    if (!check(v)) return `${key}: not a valid value`
+    // null clears a setting that may be absent (the fixed captcha text).
+    patch[key] = v === null ? undefined : v
+  }
+  return patch as Partial<Settings>
+}
 
 export function controlRoutes(bo: Backoffice, reset: () => void): Hono {
   const control = new Hono()
@@ -25,6 +56,15 @@ export function controlRoutes(bo: Backoffice, reset: () => void): Hono {
     }
     bo.faults.next(parsed, { path, times })
     return c.json({ code: 200, msg: '操作成功', pending: bo.faults.pending.length })
+  })
+
+  // Live settings: a change applies to the next call; /reset brings back those the server started with.
+  control.post('/settings', async (c) => {
+    const patch = parseSettingsPatch(await c.req.json().catch(() => undefined))
+    if (typeof patch === 'string') return bad(patch)
+    Object.assign(bo.settings, patch)
+    const { demo: _demo, ...shown } = bo.settings
+    return c.json({ code: 200, msg: '操作成功', settings: shown })
   })
 
   control.post('/reset', (c) => {

@@ -66,3 +66,27 @@ describe('parseUrl', () => {
     })
   })
 })
+
+describe('the web viewer\'s "url"', () => {
+  const viewer = '/pages/common/webview/index?title=隐私政策&url='
+
+  it.each([
+    ['a same-origin path', '/static/agreements/privacy.html'],
+    ['an address with its own query', 'https://a.example/p?x=1&y=2=3#part'],
+    ['its own escapes, kept as they are', 'https://a.example/s?q=%E4%BC%9A%26&t=50%'],
+    ['a path with a query', '/static/agreements/privacy.html?v=2&lang=zh'],
+  ])('takes the rest of the address whole: %s', (_name, url) => {
+    expect(parseUrl(viewer + url).query).toEqual({ title: '隐私政策', url })
+  })
+
+  it.each([
+    ['a whole address', 'https://a.example/p?x=1&y=2'],
+    ['a path', '/static/agreements/privacy.html'],
+  ])('decodes %s that the opener URL-encoded', (_name, url) => {
+    expect(parseUrl(viewer + encodeURIComponent(url)).query.url).toBe(url)
+  })
+
+  it('keeps a value that does not decode raw', () => {
+    expect(parseUrl(viewer + 'a%E4b').query.url).toBe('a%E4b')
+  })
+})

@@ -7,8 +7,15 @@ export interface ParsedUrl {
   query: Record<string, string>
 }
 
-/** Keys whose value is the rest of the address, whatever it holds (HTML handed over whole). */
-const REST_KEYS = new Set(['content'])
+/**
+ * Keys whose value is the rest of the address, whatever it holds: HTML handed over whole
+ * (`content`), and the web viewer's address (`url`), whose own query has "&" and "=" of its own.
+ * Openers therefore write these keys last.
+ */
+const REST_KEYS = new Set(['content', 'url'])
+
+/** An address as written: with a scheme ("https:") or a path ("/static/..."). */
+const PLAIN_ADDRESS = /^(?:[a-z][a-z0-9+.-]*:|\/)/i
 
 const CLOSERS: Record<string, string> = { '{': '}', '[': ']' }
 
@@ -32,7 +39,7 @@ export function parseQuery(text: string): Record<string, string> {
     const start = at + 1
     let value: string
     if (REST_KEYS.has(key)) {
-      value = text.slice(start)
+      value = restValue(key, text.slice(start))
       at = text.length
     } else {
       const end = jsonEnd(text, start)
@@ -49,6 +56,16 @@ export function parseQuery(text: string): Record<string, string> {
     at += 1
   }
   return query
+}
+
+/**
+ * `content` stays raw: HTML may hold "%" of its own. An address written as it is stays raw too (its
+ * own "%E4..." escapes belong to it); one that an opener URL-encoded whole ("https%3A%2F%2F...")
+ * is decoded.
+ */
+function restValue(key: string, raw: string): string {
+  if (key === 'url' && !PLAIN_ADDRESS.test(raw)) return decodeIfEncoded(raw)
+  return raw
 }
 
 function readKey(text: string, from: number): { key: string; next: number } {

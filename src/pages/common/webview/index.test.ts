@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { bootApp, type AppUnderTest } from '@/test/app'
+
+// happy-dom loads no framed page and prints a NotSupportedError for each frame (on a console no
+// test can reach); these tests look at the frame's address only.
+
+let t: AppUnderTest | undefined
+afterEach(() => {
+  t?.unmount()
+  t = undefined
+})
+
+const barTitle = () => t!.top().querySelector('.nav-bar__title')?.textContent
+const frame = () => t!.top().querySelector('iframe')
+
+async function open(url: string) {
+  t = await bootApp()
+  await t.open(url)
+  return t
+}
+
+describe('the web viewer', () => {
+  it('shows an agreement whose address holds "&" whole, under its title', async () => {
+    await open(
+      '/pages/common/webview/index?title=隐私政策&url=/static/agreements/privacy.html?v=2&lang=zh#top',
+    )
+    expect(barTitle()).toBe('隐私政策')
+    expect(frame()?.getAttribute('src')).toBe(
+      new URL('/static/agreements/privacy.html?v=2&lang=zh#top', globalThis.location.href).href,
+    )
+  })
+
+  it('keeps the title "浏览网页" when opened without one', async () => {
+    await open('/pages/common/webview/index?url=https://www.nuanhe.example/')
+    expect(barTitle()).toBe('浏览网页')
+    expect(frame()?.getAttribute('src')).toBe('https://www.nuanhe.example/')
+  })
+
+  it('shows the loading bar until the page has loaded', async () => {
+    await open('/pages/common/webview/index?url=https://www.nuanhe.example/')
+    const bar = () => t!.top().querySelector<HTMLElement>('.webview__progress')
+    expect(bar()).not.toBeNull()
+    frame()!.dispatchEvent(new Event('load'))
+    await t!.settle()
+    expect(bar()).toBeNull()
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a file', 'file:///data/data/app/token'],
+    ['nothing', ''],
+  ])('shows nothing for %s', async (_name, url) => {
+    await open('/pages/common/webview/index?title=x&url=' + url)
+    expect(frame()).toBeNull()
+    expect(t!.top().querySelector('.webview__progress')).toBeNull()
+  })
+
+  it('shows nothing without an address', async () => {
+    await open('/pages/common/webview/index?title=空')
+    expect(barTitle()).toBe('空')
+    expect(frame()).toBeNull()
+  })
+})
