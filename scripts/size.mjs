@@ -3,9 +3,14 @@
 // and of the largest screen chunk, and fails when a budget is passed. Run after `vite build`.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 
-const dist = new URL('../dist/', import.meta.url).pathname
+// `--dist <dir>` measures another build directory (parallel builds use their own).
+const distArg = process.argv.indexOf('--dist')
+const dist =
+  distArg > 0 && process.argv[distArg + 1]
+    ? resolve(process.argv[distArg + 1])
+    : new URL('../dist/', import.meta.url).pathname
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
   console.error('size: no build found; run `npm run build` first')
@@ -43,13 +48,17 @@ const failures = []
 console.log(`entry (with static imports): ${kb(entryBytes)} gzip JS (budget ${kb(budgets.entry)})`)
 if (entryBytes > budgets.entry) failures.push('entry')
 if (screens.length) {
-  console.log(`largest screen: ${screens[0].name} ${kb(screens[0].bytes)} gzip (budget ${kb(budgets.screen)})`)
+  console.log(
+    `largest screen: ${screens[0].name} ${kb(screens[0].bytes)} gzip (budget ${kb(budgets.screen)})`,
+  )
   for (const s of screens) if (s.bytes > budgets.screen) failures.push(s.name)
 } else {
   console.log('largest screen: no screen chunk yet')
 }
 if (charts.length) {
-  console.log(`chart chunk: ${charts[0].name} ${kb(charts[0].bytes)} gzip (budget ${kb(budgets.chart)})`)
+  console.log(
+    `chart chunk: ${charts[0].name} ${kb(charts[0].bytes)} gzip (budget ${kb(budgets.chart)})`,
+  )
   if (charts[0].bytes > budgets.chart) failures.push(charts[0].name)
 }
 if (failures.length) {

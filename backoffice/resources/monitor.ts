@@ -1,4 +1,60 @@
-// The stand-in's monitoring alarms (/office/monitorWarning).
+// The stand-in's monitoring alarms (/office/monitorWarning): the generic table, newest first, with
+// the list's day filter. The snapshots are stored files, served under /profile like uploads.
+import type { Backoffice } from '../context'
+import {
+  alarmRows,
+  SNAPSHOT,
+  SNAPSHOT_LABELED,
+  snapshotPicture,
+  type AlarmRow,
+} from '../fixtures/alarms'
+import { queryText, type DecodedQuery } from '../query'
 import type { Resource } from '../resources'
+import { defineTable, mountTable, type Table } from '../table'
 
-export const monitorResource: Resource = () => {}
+/** `time` and `date` each name a day ("yyyy-MM-dd"); an alarm passes when it was raised on it. */
+export function onDay(row: AlarmRow, query: DecodedQuery): boolean {
+  return ['time', 'date'].every((key) => {
+    const day = queryText(query, key)
+    return !day || row.time.slice(0, 10) === day.slice(0, 10)
+  })
+}
+
+let pictures: { plain: Buffer; boxed: Buffer } | undefined
+
+function storeSnapshots(bo: Pick<Backoffice, 'store'>): void {
+  pictures ??= { plain: snapshotPicture(false), boxed: snapshotPicture(true) }
+  for (const [path, data] of [
+    [SNAPSHOT, pictures.plain],
+    [SNAPSHOT_LABELED, pictures.boxed],
+  ] as const) {
+    bo.store.files.set(path, {
+      data: new Uint8Array(data),
+      contentType: 'image/png',
+      originalName: path.slice(path.lastIndexOf('/') + 1),
+    })
+  }
+}
+
+export function alarmTable(bo: Pick<Backoffice, 'store' | 'now'>): Table<AlarmRow> {
+  return defineTable<AlarmRow>({
+    name: 'monitor_warning',
+    rows: () => {
+      // The store empties its files on a reset before the tables are seeded again.
+      storeSnapshots(bo)
+      return alarmRows(bo.now())
+    },
+    filters: { ignore: ['time', 'date'], custom: onDay },
+    sort: (a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0),
+    onUpdate: (row) => {
+      const user = row.disposeUser ? bo.store.userById(Number(row.disposeUser)) : undefined
+      return user ? { ...row, disposeUserName: user.nickName } : row
+    },
+  })
+}
+
+export const monitorResource: Resource = (api, bo) => {
+  mountTable(api, '/office/monitorWarning', alarmTable(bo), bo, {
+    permissions: { list: 'office:monitorWarning:list' },
+  })
+}
