@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { login, RELOGIN_QUESTION } from './support'
+import { login, RELOGIN_QUESTION, withFingerprint } from './support'
 
 // WebAuthn refuses an IP address as the site's name: the app is opened as localhost here.
 test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8181}` })
@@ -26,21 +26,6 @@ const LIST = [
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const tab = (page: Page, route: string, text: string) =>
   screen(page, route).locator('.tabbar__item', { hasText: text })
-
-/** A phone with a fingerprint: Chromium's virtual platform authenticator that verifies its user. */
-async function withFingerprint(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('WebAuthn.enable')
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-    },
-  })
-}
 
 /** Declines every relogin question that a signed-out screen's calls raise. */
 async function declineRelogin(page: Page) {

@@ -76,3 +76,23 @@ export async function login(page: Page, who: DemoWho): Promise<void> {
   await page.waitForFunction(() => Boolean(window.localStorage.getItem('App-Token')))
   await expect(loginScreen(page)).toHaveCount(0)
 }
+
+/** A phone with a fingerprint: Chromium's virtual platform authenticator that verifies its user. */
+export async function withFingerprint(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('WebAuthn.enable')
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+    },
+  })
+  return {
+    /** From now on the sensor does or does not recognise the finger. */
+    setVerified: (isUserVerified: boolean) =>
+      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+  }
+}
