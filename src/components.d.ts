@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AllPicker: typeof import('./components/allPicker.vue')['default']
+    CaptchaField: typeof import('./components/CaptchaField.vue')['default']
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']

@@ -105,6 +105,16 @@ describe('the check', () => {
     expect(fake.create).not.toHaveBeenCalled()
   })
 
+  it('remembers the credential across a restart of the app', async () => {
+    await check()
+    vi.resetModules()
+    const restarted = await import('./fingerprint')
+    fake.get.mockRejectedValueOnce(refusal('NotAllowedError'))
+    const again = restarted.startSoterAuthentication({ challenge: '123456', authContent: 'x' })
+    await expect(again).rejects.toMatchObject({ errCode: 90008 })
+    expect(fake.create).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['InvalidStateError', 90011],
     ['NotSupportedError', 90011],

@@ -5,9 +5,11 @@
 // browser never tells a page why a check failed (no credential, a cancel and a finger that was
 // not recognised all read as NotAllowedError). The codes below are the nearest honest mapping.
 //
-// Nothing is kept on the device for this: the check uses a discoverable (resident) credential
-// of this site, which the authenticator itself keeps. The first check on a device finds none
-// and registers one instead, which asks for the same fingerprint.
+// The check uses a discoverable (resident) credential of this site, which the authenticator
+// itself keeps; the platform only remembers that one was made. The first check on a device finds
+// none and registers one instead, which asks for the same fingerprint.
+
+import { getStorageSync, removeStorageSync, setStorageSync } from './storage'
 
 export type SoterMode = 'fingerPrint' | 'facial' | 'speech'
 
@@ -121,26 +123,30 @@ async function registerNew(api: WebAuthnApi, challenge: string): Promise<void> {
   })
 }
 
-// Set once this page has used or made the credential: a later NotAllowedError is then a cancel
-// or a refused finger, and must not lead to a second dialog for registering.
-let knownCredential = false
+// Set once this device has used or made the credential: a later NotAllowedError is then a cancel
+// or a refused finger, and must not lead to a second dialog for registering. Kept across starts
+// (a platform detail, like the kit's own enrolment state), or every first cancel after a start
+// would open the registration dialog.
+const CREDENTIAL_KEY = 'platform:fingerprint-credential'
+const credentialKnown = (): boolean => getStorageSync(CREDENTIAL_KEY) === true
+const rememberCredential = (): void => setStorageSync(CREDENTIAL_KEY, true)
 
 async function authenticate(options: SoterOptions): Promise<void> {
   const api = webAuthn()
   if (!api || !(await api.uvpaa().catch(() => false))) throw new SoterError(SOTER_NOT_ENROLLED)
   try {
     await assertExisting(api, options.challenge)
-    knownCredential = true
+    rememberCredential()
     return
   } catch (err) {
-    const perhapsNone = !knownCredential && nameOf(err) === 'NotAllowedError'
+    const perhapsNone = !credentialKnown() && nameOf(err) === 'NotAllowedError'
     if (!perhapsNone) throw new SoterError(errCodeOf(err))
   }
   // No credential of ours on this device, or the user closed the dialog: registering asks for
   // the fingerprint once more, and a second cancel ends it.
   try {
     await registerNew(api, options.challenge)
-    knownCredential = true
+    rememberCredential()
   } catch (err) {
     throw new SoterError(errCodeOf(err))
   }
@@ -195,6 +201,6 @@ export const __test = {
     test.support = null
     test.queued.length = 0
     test.calls.length = 0
-    knownCredential = false
+    removeStorageSync(CREDENTIAL_KEY)
   },
 }

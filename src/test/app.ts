@@ -1,7 +1,7 @@
 // Screen tests meet the app as a user does: the whole app booted into happy-dom, its traffic
 // answered in-process by a fresh stand-in back office, screens opened through the router.
 import { flushPromises } from '@vue/test-utils'
-import type { App, Component, ComponentPublicInstance } from 'vue'
+import type { App, ComponentPublicInstance } from 'vue'
 import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from '@backoffice/app'
 import type { RequestRecord } from '@backoffice/context'
 import { createNuanheApp } from '@/bootstrap'
@@ -26,8 +26,11 @@ export interface BootOptions {
   /** What the system reports; the platform is 'other' unless a test says otherwise. */
   system?: Partial<SystemInfo>
   backoffice?: BackofficeOptions
-  /** Stand-in screens over the real ones (an opener, or a screen another change builds). */
-  screens?: Record<string, Component>
+  /**
+   * Stand-in screens over the real ones (an opener, or a screen another change builds); a
+   * function stands for a screen file that loads lazily.
+   */
+  screens?: Parameters<typeof router.__test.addScreens>[0]
   /** Storage entries present before the app starts. */
   storage?: Record<string, unknown>
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getUserProfile } from '@/api/system/user'
+import { __test as push } from '@/platform/push'
 import { bootApp, type AppUnderTest } from './app'
 
 // Screens the frame opens before their own screens exist: each shows its route and query.
@@ -92,5 +93,19 @@ describe('the frame as a user meets it', () => {
     await t.settle()
     expect(t.requests('/office/versionApp/selectNewData')).toEqual([])
     expect(t.routes()).toEqual(['pages/index'])
+  })
+
+  it('two alarms in quick succession leave one dialog, the later one', async () => {
+    // The dialog's screen file loads lazily, as in the built app.
+    const dialog = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ default: stub('alarm') }), 30))
+    t = await bootApp({
+      screens: { 'pages/index': stub('home'), 'pages/mine/alarm/modal': dialog },
+    })
+    push.deliver({ type: 'receive', data: { payload: { type: 'alarm', mediaCode: 'A1' } } })
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    push.deliver({ type: 'receive', data: { payload: { type: 'alarm', mediaCode: 'A2' } } })
+    await t.waitFor(() => t!.text().includes('A2'))
+    expect(t.routes()).toEqual(['pages/index', 'pages/mine/alarm/modal'])
   })
 })

@@ -31,11 +31,20 @@ function openPage(page: string): Promise<unknown> | undefined {
   return isTabPage(path) ? switchTab(path) : navigateTo(url)
 }
 
+// Alarms open one after another: the choice between replacing the dialog and opening one is made
+// only once the previous alarm's dialog is on screen (its screen may still be loading).
+let alarmChain: Promise<unknown> = Promise.resolve()
+
 function openAlarm(payload: PushPayload): Promise<unknown> {
   // The dialog reads the whole JSON text from its query; the router carries it unencoded.
   const url = `/${ALARM_DIALOG}?payload=${JSON.stringify(payload)}`
-  const top = getCurrentPages().at(-1)
-  return top?.route === ALARM_DIALOG ? redirectTo(url) : navigateTo(url)
+  const open = (): Promise<unknown> => {
+    const top = getCurrentPages().at(-1)
+    return top?.route === ALARM_DIALOG ? redirectTo(url) : navigateTo(url)
+  }
+  const opening = alarmChain.then(open, open)
+  alarmChain = opening.catch(() => undefined)
+  return opening
 }
 
 export async function routePushMessage(message: PushMessage): Promise<void> {

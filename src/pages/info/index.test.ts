@@ -177,6 +177,26 @@ describe('the children\u2019s archive', () => {
     expect(t.routes()).toEqual(routes)
   })
 
+  it('a second tap while the fingerprint dialog is up starts no second check', async () => {
+    let finish = () => {}
+    fingerprint.verify.mockImplementationOnce(
+      (_prompt: string, onSuccess: () => void) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            onSuccess()
+            resolve()
+          }
+        }),
+    )
+    await openArchive({ storage: { fingerPrintOpen: true } })
+    await t.tap('DA2023-0001')
+    await t.tap('DA2023-0001')
+    expect(fingerprint.verify).toHaveBeenCalledTimes(1)
+    finish()
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/info/index', 'pages/info/detail'])
+  })
+
   it.each(['张子轩', '男', '2023-05-08'])('opens nothing on a tap on %s', async (cell) => {
     await openArchive()
     await t.tap(cell)

@@ -17,6 +17,9 @@ vi.mock('@/platform/storage', () => ({
   removeStorageSync: (key: string) => fake.storage.delete(key),
 }))
 vi.mock('@/api/login', () => ({ login: fake.login, getInfo: fake.getInfo, logout: fake.logout }))
+const shown = vi.hoisted(() => ({ toasts: [] as unknown[] }))
+vi.mock('@/utils/common', () => ({ toast: (text: unknown) => shown.toasts.push(text) }))
+vi.mock('@/platform/notices', () => ({ hideLoading: () => undefined }))
 
 const form = { username: 'nurse1', password: 'secret', code: '7', uuid: 'u-1' }
 
@@ -34,6 +37,7 @@ function infoReply(
 }
 
 beforeEach(() => {
+  shown.toasts.length = 0
   fake.storage.clear()
   vi.clearAllMocks()
   setActivePinia(createPinia())
@@ -59,6 +63,16 @@ describe('Login', () => {
     expect(fake.storage.get('App-Token')).toBe('tok-9')
   })
 
+  it.each([
+    ['no token', { code: 200 }],
+    ['an empty token', { code: 200, token: '' }],
+  ])('rejects, once told, a success with %s', async (_name, reply) => {
+    fake.login.mockResolvedValue(reply)
+    await expect(useUserStore().Login(form)).rejects.toThrow('系统未知错误，请反馈给管理员')
+    expect(shown.toasts).toEqual(['系统未知错误，请反馈给管理员'])
+    expect(fake.storage.has('App-Token')).toBe(false)
+  })
+
   it('rejects and stores nothing when the server refuses', async () => {
     fake.login.mockRejectedValue('500')
     await expect(useUserStore().Login(form)).rejects.toBe('500')
@@ -67,6 +81,14 @@ describe('Login', () => {
 })
 
 describe('GetInfo', () => {
+  it('rejects, once told, a success without the user', async () => {
+    fake.getInfo.mockResolvedValue({ code: 200, roles: [], permissions: [] })
+    const store = useUserStore()
+    await expect(store.GetInfo()).rejects.toThrow('系统未知错误，请反馈给管理员')
+    expect(shown.toasts).toHaveLength(1)
+    expect(store.id).toBeNull()
+  })
+
   it('maps the server user onto the state', async () => {
     fake.getInfo.mockResolvedValue(infoReply({ avatar: '' }))
     const store = useUserStore()
@@ -132,6 +154,18 @@ describe('LogOut', () => {
       roles: [],
       permissions: [],
     })
+  })
+
+  it('ends the session at once while the server call hangs, telling it with the old token', async () => {
+    const store = await signedIn()
+    let tokenSent: unknown
+    fake.logout.mockImplementation(() => {
+      tokenSent = fake.storage.get('App-Token')
+      return new Promise(() => {})
+    })
+    await expect(store.LogOut()).resolves.toBeUndefined()
+    expect(tokenSent).toBe('tok')
+    expect(fake.storage.size).toBe(0)
   })
 
   it('calls the server only when a token is stored', async () => {

@@ -3,6 +3,9 @@ import { getInfo, login, logout, type LoginForm, type UserInfo } from '@/api/log
 import config from '@/config'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getToken, removeToken, setToken } from '@/utils/auth'
+import { toast } from '@/utils/common'
+import errorCode from '@/utils/errorCode'
+import { hideLoading } from '@/platform/notices'
 
 export interface UserState {
   /** The server's `userId`; screens send it as `userId`, `createBy`, `approveId`... */
@@ -18,6 +21,14 @@ export interface UserState {
 // The signed-in user is kept beside the token, so screens that read the user from the first
 // screen on still know it after a restart of the app.
 const UserKey = 'App-User'
+
+/** A reply that says success but lacks what it must carry: told once, like any failure. */
+function failed(): Error {
+  const text = String(errorCode.default)
+  toast(text)
+  hideLoading()
+  return new Error(text)
+}
 
 function emptyUser(): UserState {
   return { id: null, name: '', nickName: '', avatar: '', roles: [], permissions: [] }
@@ -52,12 +63,15 @@ export const useUserStore = defineStore('user', {
     /** Resolves once the token is stored, so the very next request carries it. */
     async Login(form: LoginForm): Promise<void> {
       const res = await login(form.username, form.password, form.code, form.uuid)
+      // A success without a token would only lead to the relogin question on the next call.
+      if (typeof res.token !== 'string' || res.token === '') throw failed()
       setToken(res.token)
     },
 
     async GetInfo(): Promise<UserInfo> {
       const res = await getInfo()
-      const user = res.user
+      const user = res.user as UserInfo['user'] | undefined
+      if (typeof user !== 'object' || user === null) throw failed()
       const roles = texts(res.roles)
       this.$patch({
         id: user.userId,
@@ -71,15 +85,13 @@ export const useUserStore = defineStore('user', {
       return res
     },
 
-    /** Always ends the session here, also when the server's logout fails; never rejects. */
+    /**
+     * Ends the session at once, also when the server's logout fails or hangs; never rejects. The
+     * server is told with the token it still has: the call reads it before it is removed.
+     */
     async LogOut(): Promise<void> {
-      if (getToken()) {
-        try {
-          await logout()
-        } catch {
-          // Already reported by the server client; the local session ends anyway.
-        }
-      }
+      // Already reported by the server client when it fails; the local session ends anyway.
+      if (getToken()) logout().catch(() => undefined)
       removeToken()
       removeStorageSync(UserKey)
       this.$patch(emptyUser())
