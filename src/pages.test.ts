@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { entryPage, findRoute, isTabPage, registry, routes, tabBar } from './pages'
+
+describe('the page registry', () => {
+  it('holds 108 entries for 107 paths; the repeated attendance entry adds no route', () => {
+    expect(registry).toHaveLength(108)
+    expect(routes).toHaveLength(107)
+    const attendance = registry
+      .map((entry, index) => (entry.path === 'pages/attendance/index' ? index + 1 : 0))
+      .filter(Boolean)
+    expect(attendance).toEqual([37, 60])
+    expect(routes.filter((r) => r.path === 'pages/attendance/index')).toHaveLength(1)
+    expect(routes[36]?.path).toBe('pages/attendance/index')
+    expect(routes.map((r) => r.path)).toEqual([...new Set(registry.map((r) => r.path))])
+  })
+
+  it('opens at the home dashboard and declares the five tabs in order', () => {
+    expect(entryPage).toBe('pages/index')
+    expect(tabBar.list.map((t) => [t.pagePath, t.text])).toEqual([
+      ['pages/index', '首页'],
+      ['pages/info/index', '儿童档案'],
+      ['pages/growth/index', '成长计划'],
+      ['pages/task/index', '消息'],
+      ['pages/mine/index', '我的'],
+    ])
+    expect(
+      routes
+        .filter((r) => r.tab)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(tabBar.list.map((t) => t.pagePath).sort())
+  })
+
+  it.each([
+    ['pages/index', '首页'],
+    ['/pages/mine/update/index', 'APP更新'],
+    ['pages/info/detail', ''],
+    ['pages/mine/alarm/modal', ''],
+  ])('finds %s with the title "%s"', (path, title) => {
+    expect(findRoute(path)?.title).toBe(title)
+  })
+
+  it('knows no path outside the registry', () => {
+    expect(findRoute('pages/nowhere')).toBeUndefined()
+    expect(isTabPage('pages/nowhere')).toBe(false)
+  })
+
+  it.each([
+    ['+', 10],
+    ['扫一扫', 5],
+    ['记录', 1],
+    ['我的', 1],
+    ['\ue604', 1],
+  ])('gives %s title-bar buttons to %i screens', (text, count) => {
+    expect(routes.filter((r) => r.buttons?.[0]?.text === text)).toHaveLength(count)
+  })
+
+  it('floats the update offer and the alarm dialog over the screen below', () => {
+    for (const path of ['pages/mine/update/index', 'pages/mine/alarm/modal']) {
+      expect(findRoute(path)).toMatchObject({
+        customNavigation: true,
+        transparent: true,
+        disableSwipeBack: true,
+      })
+    }
+    expect(findRoute('pages/mine/index')).toMatchObject({
+      customNavigation: true,
+      pullDownRefresh: true,
+    })
+  })
+})
