@@ -140,6 +140,21 @@ describe('serving stored files', () => {
     expect((await client.raw('GET', sneaky)).status).toBe(404)
   })
 
+  it.each(['GET', 'HEAD'])(
+    'answers %s for a stored picture to any origin, so a canvas drawing it stays exportable',
+    async (method) => {
+      const { bo, client } = await signedIn()
+      const avatar = bo.store.userByName('admin')?.avatar ?? ''
+      const res = await client.raw(method, avatar, {
+        headers: { Origin: 'https://app.nuanhe.example' },
+      })
+      expect(res.status).toBe(200)
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      // Still no cookie or token travels with such a load: the answer is for anonymous readers.
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull()
+    },
+  )
+
   it('serves nothing from the disk', async () => {
     const { client } = await signedIn()
     for (const path of [

@@ -19,11 +19,15 @@ export function commonRoutes(api: Hono<AppEnv>, bo: Backoffice, pathOf: (url: st
     })
   })
 
-  // Served without a token: images are shown by their address alone.
+  // Served without a token: images are shown by their address alone. Open to every origin, so an
+  // app served from another host may draw a picture on a canvas and still export it (the avatar).
   api.get('/profile/*', (c) => {
     const path = storedPathOf(pathOf(c.req.url))
     const file = path === undefined ? undefined : store.files.get(path)
-    return file ? fileResponse(file, c.req.method) : c.text('Not Found', 404)
+    if (!file) return c.text('Not Found', 404)
+    const res = fileResponse(file, c.req.method)
+    res.headers.set('Access-Control-Allow-Origin', '*')
+    return res
   })
 
   api.get('/system/dict/data/type/:dictType', (c) => {

@@ -4,6 +4,7 @@ import { readLocalFile } from './files'
 import {
   ChooseCancelledError,
   chooseImage,
+  crossOriginFor,
   drawImage,
   exportCanvasRegion,
   getImageInfo,
@@ -135,6 +136,46 @@ describe('getImageInfo', () => {
     __test.setImageSizes((src) => (src.endsWith('ok.png') ? { width: 8, height: 4 } : null))
     await expect(getImageInfo('/ok.png')).resolves.toEqual({ width: 8, height: 4, path: '/ok.png' })
     await expect(getImageInfo('/bad.png')).rejects.toThrow()
+  })
+})
+
+describe('crossOriginFor', () => {
+  const PAGE = 'https://app.nuanhe.example/index.html'
+  it.each([
+    [
+      'a picture of the file server',
+      'https://files.nuanhe.example/prod-api/profile/a.png',
+      'anonymous',
+    ],
+    ['the same host over http', 'http://app.nuanhe.example/a.png', 'anonymous'],
+    ['the same host on another port', 'https://app.nuanhe.example:8443/a.png', 'anonymous'],
+    ['a protocol-relative address elsewhere', '//files.nuanhe.example/a.png', 'anonymous'],
+    ["the app's own file by path", '/prod-api/profile/avatar/a.png', null],
+    ["the app's own file written out", 'https://app.nuanhe.example/static/a.png', null],
+    ['a picked picture', 'blob:https://app.nuanhe.example/1b2c', null],
+    ['a drawn picture', 'data:image/png;base64,AAAA', null],
+  ])('%s: %s', (_name, src, expected) => {
+    expect(crossOriginFor(src, PAGE)).toBe(expected)
+  })
+
+  it('asks for it on the picture before its address is set', async () => {
+    const seen: (string | null)[] = []
+    class RecordingImage {
+      crossOrigin: string | null = null
+      naturalWidth = 2
+      naturalHeight = 1
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      set src(_v: string) {
+        seen.push(this.crossOrigin)
+        setTimeout(() => this.onload?.(), 0)
+      }
+    }
+    vi.stubGlobal('Image', RecordingImage)
+    await getImageInfo('https://files.nuanhe.example/prod-api/profile/avatar/a.png')
+    await getImageInfo(new URL('/prod-api/profile/avatar/a.png', location.href).href)
+    await getImageInfo(pngUrl(2, 1))
+    expect(seen).toEqual(['anonymous', null, null])
   })
 })
 

@@ -110,6 +110,24 @@ export async function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseIma
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
+/**
+ * 'anonymous' for a web picture of another origin (the avatar of a separate file server): loaded
+ * that way, a server that allows it leaves the canvas it is drawn on exportable, where a plain
+ * load taints it. Local pictures (blob:, data:) and the app's own files need no asking.
+ */
+export function crossOriginFor(src: string, pageUrl: string): 'anonymous' | null {
+  let url: URL
+  let page: URL
+  try {
+    page = new URL(pageUrl)
+    url = new URL(src, page)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  return url.origin === page.origin ? null : 'anonymous'
+}
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     if (!src) {
@@ -117,6 +135,9 @@ function loadImage(src: string): Promise<HTMLImageElement> {
       return
     }
     const img = new Image()
+    // Before src: the request is made as src is set.
+    const cors = crossOriginFor(src, globalThis.location.href)
+    if (cors) img.crossOrigin = cors
     img.onload = () => resolve(img)
     img.onerror = () => reject(new Error(`image: cannot load ${src.slice(0, 80)}`))
     img.src = src

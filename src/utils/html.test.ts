@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM: under happy-dom it lets a <script> through.
+import DOMPurify from 'dompurify'
 import { describe, expect, it } from 'vitest'
 import { safeHtml } from './html'
 
@@ -16,9 +17,40 @@ describe('safeHtml', () => {
   })
 
   it('keeps the formatting of an update note', () => {
-    const note =
-      '<p>1. 修复已知问题</p><p>2. <b>优化</b>使用体验<br><a href="https://a.example/x">详情</a></p>'
+    const note = '<p>1. 修复已知问题</p><p>2. <b>优化</b>使用体验<br><i>详情</i></p>'
     expect(safeHtml(note)).toBe(note)
+  })
+
+  const outside = 'target="_blank" rel="noopener noreferrer"'
+  it.each([
+    [
+      'a web link',
+      '<a href="https://a.example/x">详情</a>',
+      `<a href="https://a.example/x" ${outside}>详情</a>`,
+    ],
+    [
+      'a plain http link',
+      '<a href="http://a.example/">a</a>',
+      `<a href="http://a.example/" ${outside}>a</a>`,
+    ],
+    [
+      'a link aimed at the app itself',
+      '<a href="https://a.example/" target="_top" rel="opener">a</a>',
+      `<a href="https://a.example/" rel="noopener noreferrer" target="_blank">a</a>`,
+    ],
+    ['a mail link', '<a href="mailto:a@b.example">写信</a>', '<a>写信</a>'],
+    ['a phone link', '<a href="tel:110" target="_blank">打电话</a>', '<a>打电话</a>'],
+    ['a path of the app', '<a href="/pages/mine/index">我的</a>', '<a>我的</a>'],
+    ['a protocol-relative link', '<a href="//evil.example/">x</a>', '<a>x</a>'],
+    ['a named anchor', '<a name="top">顶部</a>', '<a name="top">顶部</a>'],
+  ])('opens %s outside the app or not at all', (_name, html, safe) => {
+    expect(safeHtml(html)).toBe(safe)
+  })
+
+  it('leaves other users of DOMPurify as they were', () => {
+    const link = '<a href="https://a.example/">a</a>'
+    safeHtml(link)
+    expect(DOMPurify.sanitize(link)).toBe(link)
   })
 
   it.each([[undefined], [null], [42], ['']])('gives an empty text for %j', (value) => {

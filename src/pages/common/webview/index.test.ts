@@ -56,6 +56,19 @@ describe('the web viewer', () => {
     expect(t!.top().querySelector('.webview__progress')).toBeNull()
   })
 
+  it.each([
+    ['an agreement of the app', '/static/agreements/privacy.html', false],
+    ['a stored file of the app', '/prod-api/profile/upload/2026/12/28/a.pdf', false],
+    ["the app's own origin written out", `${globalThis.location.origin}/static/x.html`, false],
+    ['a page of another host', 'https://www.nuanhe.example/', true],
+    ["another port of the app's host", 'http://localhost:1/x.html', true],
+  ])('frames %s; it keeps its origin: %s', async (_name, url, keepsOrigin) => {
+    await open('/pages/common/webview/index?url=' + url)
+    const sandbox = (frame()?.getAttribute('sandbox') ?? '').split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.includes('allow-same-origin')).toBe(keepsOrigin)
+  })
+
   it('shows nothing without an address', async () => {
     await open('/pages/common/webview/index?title=空')
     expect(barTitle()).toBe('空')

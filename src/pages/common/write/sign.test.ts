@@ -7,11 +7,21 @@ import {
   type ComponentPublicInstance,
   type VNode,
 } from 'vue'
+import { $off } from '@/platform/events'
 import { readLocalFile } from '@/platform/files'
-import { getCurrentPages, navigateTo, pressBack } from '@/platform/router'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  NavigationError,
+  pressBack,
+} from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { uploadImg } from '@/utils/upload'
 import { dataUrlToBlob, type SignResult } from './sign.vue'
+
+// Spied, not replaced: a test makes one way back fail.
+vi.mock('@/platform/router', { spy: true })
 
 // A 1x1 PNG, as the pad would give a (very small) drawing.
 const PNG_BASE64 =
@@ -49,6 +59,8 @@ afterEach(() => {
   t = undefined
   calls = []
   vi.restoreAllMocks()
+  // Unmounting the app closes no screen, so a screen still waiting leaves its listener behind.
+  $off('getSignImg')
 })
 
 /** Home, the opener on it, and the signature screen on top. */
@@ -148,6 +160,38 @@ describe('the signature screen', () => {
     await app.waitFor(() => calls.length === 1)
     await app.settle()
     expect(calls).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/index', OPENER])
+  })
+
+  it('opened as the only screen, a confirmation says there is no way back and may be repeated', async () => {
+    t = await bootApp()
+    await t.open('/' + SIGN)
+    expect(t.routes()).toEqual([SIGN])
+
+    confirmPad(t, PNG_DATA_URL)
+    await t.waitFor(() => t!.toasts().length === 1)
+    expect(t.toasts()).toEqual(['无法返回上一页'])
+    expect(t.routes()).toEqual([SIGN])
+
+    confirmPad(t, PNG_DATA_URL)
+    await t.waitFor(() => t!.toasts().length === 2)
+    expect(t.toasts()).toEqual(['无法返回上一页', '无法返回上一页'])
+  })
+
+  it('when the way back is refused, the next confirmation hands the signature over', async () => {
+    const app = await openSignFromOpener()
+    vi.mocked(navigateBack).mockRejectedValueOnce(new NavigationError('navigateBack: refused'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+
+    confirmPad(app, PNG_DATA_URL)
+    await app.waitFor(() => app.toasts().length === 1)
+    expect(app.toasts()).toEqual(['无法返回上一页'])
+    expect(calls).toEqual([])
+    expect(app.routes()).toEqual(['pages/index', OPENER, SIGN])
+
+    confirmPad(app, PNG_DATA_URL)
+    await app.waitFor(() => calls.length === 1)
+    expect(calls[0]?.top).toBe(OPENER)
     expect(app.routes()).toEqual(['pages/index', OPENER])
   })
 

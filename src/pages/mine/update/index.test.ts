@@ -133,12 +133,29 @@ describe('the update offer', () => {
     expect(fetched()).toEqual(how === 'download' ? [url.replace('/prod-api', '')] : [])
   })
 
-  it('toasts "打开错误" when the browser cannot open the address, and stays busy', async () => {
-    await openOffer(offer({ now_url: 'ftp://dl.example/nuanhe.zip' }))
+  it.each([
+    ['an address that is no web page', 0, 'ftp://dl.example/nuanhe.zip', false],
+    ['a blocked opening of a forced offer', 1, 'https://dl.example/nuanhe/', true],
+  ])('toasts "打开错误" for %s and may be tried again', async (_name, force, url, blocked) => {
+    await openOffer(offer({ now_url: url, force }))
+    if (blocked) browser.capture(true)
     await t!.tap('立即升级')
+    await t!.waitFor(() => t!.toasts().length === 1)
     expect(t!.toasts()).toEqual(['打开错误'])
+    expect(hasButton()).toBe(true)
     await t!.tap('立即升级')
-    expect(t!.toasts()).toEqual(['打开错误'])
+    await t!.waitFor(() => t!.toasts().length === 2)
+    expect(t!.toasts()).toEqual(['打开错误', '打开错误'])
+  })
+
+  it('once the page has opened, a further tap opens nothing more', async () => {
+    await openOffer(offer({ now_url: 'https://dl.example/nuanhe/', force: 1 }))
+    await t!.tap('立即升级')
+    await t!.waitFor(() => browser.opened.length === 1)
+    await t!.tap('立即升级')
+    await t!.settle()
+    expect(browser.opened).toEqual(['https://dl.example/nuanhe/'])
+    expect(t!.toasts()).toEqual([])
   })
 })
 
