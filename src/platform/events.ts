@@ -69,7 +69,7 @@ export function createEventChannel(handlers: Record<string, EventHandler> = {}):
   return channel
 }
 
-const bus = createEventChannel()
+let bus = createEventChannel()
 
 export function $on(event: string, fn: EventHandler): void {
   bus.on(event, fn)
@@ -85,4 +85,11 @@ export function $off(event: string, fn?: EventHandler): void {
 
 export function $emit(event: string, ...args: unknown[]): void {
   bus.emit(event, ...args)
+}
+
+export const __test = {
+  /** Forgets every listener of the app-wide bus (a fresh app in the next test). */
+  reset(): void {
+    bus = createEventChannel()
+  },
 }

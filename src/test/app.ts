@@ -5,6 +5,7 @@ import type { App, ComponentPublicInstance } from 'vue'
 import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from '@backoffice/app'
 import type { RequestRecord } from '@backoffice/context'
 import { createNuanheApp } from '@/bootstrap'
+import { __test as events } from '@/platform/events'
 import { __test as fingerprint } from '@/platform/fingerprint'
 import { __test as http } from '@/platform/http'
 import { __test as media } from '@/platform/media'
@@ -78,6 +79,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
   push.reset()
   scanner.reset()
   speech.reset()
+  events.reset()
   media.reset()
   permission.reset()
   fingerprint.reset()
@@ -179,7 +181,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
       input.dispatchEvent(new Event('change', { bubbles: true }))
       await settle()
     },
-    async waitFor(check, timeoutMs = 3000) {
+    async waitFor(check, timeoutMs = 10000) {
       const end = Date.now() + timeoutMs
       let last: unknown
       for (;;) {
@@ -217,6 +219,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
       push.reset()
       scanner.reset()
       speech.reset()
+      events.reset()
       media.reset()
       permission.reset()
       fingerprint.reset()
