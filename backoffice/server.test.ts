@@ -1,11 +1,16 @@
 // @vitest-environment node
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { start, type Started } from './server'
+import { pickEncoding, start, type Started } from './server'
 
 const running: Started[] = []
+const bigScript = Array.from({ length: 2000 }, (_, i) => `export const v${i} = '暖禾 ${i}'`).join(
+  '\n',
+)
 let dist = ''
 
 beforeAll(() => {
@@ -13,6 +18,8 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>暖禾</title>')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'big-abc123.js'), bigScript)
+  writeFileSync(join(dist, 'assets', 'logo-abc123.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
 })
 
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
@@ -131,4 +138,82 @@ describe('server', () => {
       msg: '认证失败，无法访问系统资源',
     })
   })
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])(
+    'sends a built script compressed for Accept-Encoding "%s" (%s), byte for byte',
+    async (accept, encoding, unpack) => {
+      const s = await serve()
+      // Node's fetch would undo the encoding: read the raw bytes over node:http instead.
+      const res = await rawGet(`${s.url}/assets/big-abc123.js`, accept)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toMatch(/Accept-Encoding/)
+      expect(Number(res.headers['content-length'])).toBe(res.body.length)
+      expect(res.body.length).toBeLessThan(Buffer.byteLength(bigScript) / 4)
+      expect(unpack(res.body).toString('utf8')).toBe(bigScript)
+    },
+  )
+
+  it('sends files as they are to a browser that takes no encoding, and images always', async () => {
+    const s = await serve()
+    const plain = await rawGet(`${s.url}/assets/big-abc123.js`, 'identity')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString('utf8')).toBe(bigScript)
+    const image = await rawGet(`${s.url}/assets/logo-abc123.png`, 'br, gzip')
+    expect(image.headers['content-encoding']).toBeUndefined()
+    expect([...image.body]).toEqual([0x89, 0x50, 0x4e, 0x47])
+  })
+
+  it('caches hashed assets for good and has the page revalidated', async () => {
+    const s = await serve()
+    for (const path of ['/assets/big-abc123.js', '/assets/logo-abc123.png'])
+      expect((await fetch(s.url + path)).headers.get('cache-control')).toBe(
+        'public, max-age=31536000, immutable',
+      )
+    for (const path of ['/', '/index.html', '/pages/mine/index'])
+      expect((await fetch(s.url + path)).headers.get('cache-control')).toBe('no-cache')
+    expect((await fetch(`${s.url}/prod-api/health`)).headers.get('cache-control')).toBeNull()
+  })
+
+  it('answers HEAD with the length of what GET would send', async () => {
+    const s = await serve()
+    const get = await rawGet(`${s.url}/assets/big-abc123.js`, 'gzip')
+    const head = await rawGet(`${s.url}/assets/big-abc123.js`, 'gzip', 'HEAD')
+    expect(head.headers['content-encoding']).toBe('gzip')
+    expect(head.headers['content-length']).toBe(get.headers['content-length'])
+    expect(head.body.length).toBe(0)
+  })
 })
+
+describe('pickEncoding', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip', 'gzip'],
+    ['deflate, gzip;q=0.5, br', 'br'],
+    ['br;q=0', undefined],
+    ['BR;Q=0.1, GZIP', 'br'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+  ])('%j -> %j', (accept, expected) => {
+    expect(pickEncoding(accept)).toBe(expected)
+  })
+})
+
+function rawGet(url: string, acceptEncoding: string, method = 'GET') {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = request(url, { method, headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}

@@ -1,10 +1,13 @@
 // Serves the stand-in back office under /prod-api and the built app (dist/) beside it, for the demo
 // and the end-to-end tests: `node --import tsx backoffice/server.ts`.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join, relative, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { Hono, type Context } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { AI_SERVICE_PREFIX, createAiService, type AiService } from './ai'
@@ -35,6 +38,147 @@ export interface Started {
   close(): Promise<void>
 }
 
+// The built app is served the way its real web server serves it: text files compressed (brotli or
+// gzip, as the browser accepts), hashed assets cached for good, index.html revalidated each time.
+
+type Encoding = 'br' | 'gzip'
+
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|wasm|ttf|map)$/i
+const pack = { br: promisify(brotliCompress), gzip: promisify(gzip) }
+
+/** The encoding to send for an Accept-Encoding header (brotli first), or none. */
+export function pickEncoding(accept: string | undefined): Encoding | undefined {
+  const offered = new Map<string, number>()
+  for (const part of (accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    offered.set(name.trim(), q === undefined ? 1 : Number(q))
+  }
+  const wants = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  return wants('br') ? 'br' : wants('gzip') ? 'gzip' : undefined
+}
+
+/**
+ * Compressed copies of the built files, made once per version of a file. Brotli at its best takes
+ * a while on a large file (most of a second for the chart code), so until that copy is ready a
+ * request gets a quick one: the first visitor never waits for the compressor.
+ */
+class CompressedFiles {
+  private readonly best = new Map<string, { version: string; body: Promise<Buffer> }>()
+  private readonly ready = new Set<Promise<Buffer>>()
+
+  async get(file: string, encoding: Encoding): Promise<Buffer> {
+    const best = this.start(file, encoding)
+    if (encoding === 'gzip' || this.ready.has(best)) return best
+    const raw = await readFile(file)
+    return pack.br(raw, brotli(raw, 5))
+  }
+
+  /** The best copy of the file as it is now, started when there is none yet. */
+  start(file: string, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding}:${file}`
+    const stat = statSync(file)
+    const version = `${stat.mtimeMs}:${stat.size}`
+    const known = this.best.get(key)
+    if (known?.version === version) return known.body
+    if (known) this.ready.delete(known.body)
+    const body = readFile(file).then((raw) =>
+      encoding === 'br' ? pack.br(raw, brotli(raw, 11)) : pack.gzip(raw, { level: 9 }),
+    )
+    this.best.set(key, { version, body })
+    body.then(
+      () => this.ready.add(body),
+      () => {
+        if (this.best.get(key)?.body === body) this.best.delete(key)
+      },
+    )
+    return body
+  }
+}
+
+function brotli(raw: Buffer, quality: number) {
+  return {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? filesUnder(join(dir, d.name)) : [join(dir, d.name)],
+  )
+}
+
+/**
+ * Static serving of the built app: serveStatic finds the file; this sets its cache policy and
+ * sends it compressed when the browser takes that.
+ */
+function builtApp(distDir: string) {
+  const compressed = new CompressedFiles()
+  const served = new WeakMap<Context, string>()
+  const onFound = (path: string, c: Context) => {
+    served.set(c, path)
+    const inDist = relative(distDir, path)
+    if (inDist === 'index.html') c.header('Cache-Control', 'no-cache')
+    // Vite names every file under assets/ by its content: a new build gets new names.
+    else if (inDist.startsWith(`assets${sep}`))
+      c.header('Cache-Control', 'public, max-age=31536000, immutable')
+  }
+
+  const compress = async (c: Context, res: Response): Promise<Response> => {
+    const file = served.get(c)
+    if (!file || res.status !== 200 || !COMPRESSIBLE.test(file) || c.req.header('Range')) return res
+    const headers = new Headers(res.headers)
+    headers.append('Vary', 'Accept-Encoding')
+    const encoding = pickEncoding(c.req.header('Accept-Encoding'))
+    let body: Buffer | undefined
+    try {
+      if (encoding) body = await compressed.get(file, encoding)
+    } catch {
+      // the file changed under us: send it as read
+    }
+    if (!encoding || !body) return new Response(res.body, { status: res.status, headers })
+    headers.set('Content-Encoding', encoding)
+    headers.set('Content-Length', String(body.length))
+    await res.body?.cancel()
+    return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(body), {
+      status: 200,
+      headers,
+    })
+  }
+  const withCompression =
+    (serve: MiddlewareHandler): MiddlewareHandler =>
+    async (c, next) => {
+      const res = await serve(c, next)
+      return res ? compress(c, res) : undefined
+    }
+
+  // Every text file of the build is compressed once in the background, smallest first, so even
+  // the first visit mostly gets the smallest copies.
+  let stopped = false
+  const warm = async () => {
+    const files = filesUnder(distDir).filter((f) => COMPRESSIBLE.test(f))
+    const sizes = new Map(files.map((f) => [f, statSync(f).size]))
+    files.sort((a, b) => sizes.get(a)! - sizes.get(b)!)
+    for (const file of files)
+      for (const encoding of ['br', 'gzip'] as const) {
+        if (stopped) return
+        await compressed.start(file, encoding)
+      }
+  }
+  warm().catch(() => undefined) // a file gone meanwhile is compressed (or not) when asked for
+
+  return {
+    files: withCompression(serveStatic({ root: distDir, onFound })),
+    fallback: withCompression(serveStatic({ path: join(distDir, 'index.html'), onFound })),
+    stop: () => {
+      stopped = true
+    },
+  }
+}
+
 function describe(role: string, account: DemoAccount): string {
   const password = account.passwordFromEnv ? `(from ${account.passwordVar})` : account.password
   return `  ${role.padEnd(8)} ${account.userName} / ${password}`
@@ -58,13 +202,13 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   site.all('/prod-api/*', toBackoffice)
   site.all('/__control/*', toBackoffice)
   site.route(AI_SERVICE_PREFIX, ai.app)
+  let stopServingApp = () => {}
   if (built) {
-    const noCacheForIndex = (path: string, c: Context) => {
-      if (path.endsWith('index.html')) c.header('Cache-Control', 'no-cache')
-    }
-    site.use('*', serveStatic({ root: distDir, onFound: noCacheForIndex }))
+    const app = builtApp(distDir)
+    stopServingApp = app.stop
+    site.use('*', app.files)
     // The app navigates by its own stack, not by address: every other page address gets the app.
-    site.get('*', serveStatic({ path: join(distDir, 'index.html'), onFound: noCacheForIndex }))
+    site.get('*', app.fallback)
   } else {
     site.get('*', (c) =>
       c.text('The app is not built yet: run `npm run build`, then start again.', 404),
@@ -104,6 +248,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
 
   const close = () =>
     new Promise<void>((resolve) => {
+      stopServingApp()
       server.close(() => resolve())
       // Keep-alive connections would hold the close open.
       if ('closeAllConnections' in server) server.closeAllConnections()

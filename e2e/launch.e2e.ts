@@ -7,7 +7,9 @@ test.describe('start-up', () => {
   test.use({ userAgent: androidUA })
 
   test('the built app starts and asks the back office for a newer version', async ({ page }) => {
-    const versionCheck = page.waitForRequest((r) => r.url().includes('/office/versionApp/selectNewData'))
+    const versionCheck = page.waitForRequest((r) =>
+      r.url().includes('/office/versionApp/selectNewData'),
+    )
     await page.goto('/')
     const request = await versionCheck
     const query = new URL(request.url()).searchParams
@@ -21,7 +23,9 @@ test.describe('start-up', () => {
 })
 
 test.describe('start-up on a desktop browser', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36' })
+  test.use({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36',
+  })
 
   test('asks for no version off Android and iOS', async ({ page }) => {
     const asked: string[] = []

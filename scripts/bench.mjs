@@ -13,6 +13,12 @@ const port = Number(process.env.BENCH_PORT ?? 8183)
 const origin = `http://127.0.0.1:${port}`
 const dist = mkdtempSync(join(tmpdir(), 'nuanhe-bench-'))
 const captcha = '1357'
+// `--report <file>` keeps both full Lighthouse reports (JSON) for reading the details: the LCP
+// element, request chains, render-blocking resources, unused bytes, main-thread work; and the
+// dashboard's trace beside it (<file>.trace.json, for the Performance panel).
+const reportArg = process.argv.indexOf('--report')
+const reportFile = reportArg > 0 ? process.argv[reportArg + 1] : undefined
+const reports = {}
 
 const build = spawnSync(
   'npx',
@@ -81,7 +87,7 @@ const flags = [
 ]
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
 
-async function audit(chrome, url) {
+async function audit(chrome, url, name) {
   const result = await lighthouse(
     url,
     {
@@ -105,6 +111,11 @@ async function audit(chrome, url) {
       },
     },
   )
+  if (reportFile) {
+    reports[name] = result.lhr
+    if (name === 'dashboard')
+      writeFileSync(`${reportFile}.trace.json`, JSON.stringify(result.artifacts.Trace))
+  }
   const a = result.lhr.audits
   return {
     score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
@@ -129,8 +140,9 @@ try {
   await page.close()
   await browser.disconnect()
 
-  const blank = await audit(chrome, `${origin}/bench-blank.html`)
-  const dashboard = await audit(chrome, `${origin}/`)
+  const blank = await audit(chrome, `${origin}/bench-blank.html`, 'blank')
+  const dashboard = await audit(chrome, `${origin}/`, 'dashboard')
+  if (reportFile) writeFileSync(reportFile, JSON.stringify(reports))
   const ms = (n) => (n === undefined ? 'n/a' : `${Math.round(n)} ms`)
   const row = (name, r) =>
     `${name.padEnd(10)} score ${String(r.score).padStart(3)}  FCP ${ms(r.fcp).padStart(8)}  LCP ${ms(r.lcp).padStart(8)}  TBT ${ms(r.tbt).padStart(7)}  CLS ${r.cls === undefined ? 'n/a' : r.cls.toFixed(3)}`

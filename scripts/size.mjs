@@ -34,9 +34,14 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const entryKeys = staticClosure(entryKey)
 const entryBytes = [...entryKeys].reduce((sum, k) => sum + gz(manifest[k].file), 0)
 
+// The first screen's chunk ("home": the dashboard with the Vant parts it draws with) counts as a
+// screen too.
+const isScreen = (k, v) =>
+  (/^src\/pages\/.+\.vue$/.test(v.src ?? k) || (v.name === 'home' && v.file.endsWith('.js'))) &&
+  !entryKeys.has(k)
 const screens = Object.entries(manifest)
-  .filter(([k, v]) => /^src\/pages\/.+\.vue$/.test(v.src ?? k) && !entryKeys.has(k))
-  .map(([k, v]) => ({ name: v.src ?? k, bytes: gz(v.file) }))
+  .filter(([k, v]) => isScreen(k, v))
+  .map(([k, v]) => ({ name: v.src ?? v.name ?? k, bytes: gz(v.file) }))
   .sort((a, b) => b.bytes - a.bytes)
 
 const charts = Object.entries(manifest)

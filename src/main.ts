@@ -1,5 +1,14 @@
 import '@/static/styles/app.css'
 import { createNuanheApp } from '@/bootstrap'
+import { entryPage } from '@/pages'
+import { loadScreen } from '@/platform/host/screens'
+import { getToken } from '@/utils/auth'
+
+// index.html draws the entry screen's layout until the app mounts. The screen is fetched first
+// and the app mounted once it is here, so the page host puts the finished screen in place of that
+// layout in one go, with no empty frame between. A screen that fails to load is reported by the
+// launch, which asks for it again.
+const entryScreen = loadScreen(entryPage).catch(() => undefined)
 
 // Builds for the end-to-end tests carry a few test-only screens (an opener for the signature screen
 // and the like); other builds leave the module out entirely.
@@ -7,4 +16,10 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
   void import('@/test/e2eHooks').then(({ installE2eHooks }) => installE2eHooks())
 }
 
-createNuanheApp().mount('#app')
+const app = createNuanheApp()
+void entryScreen.then(() => {
+  app.mount('#app')
+  // The entry screen, the dashboard, asks for its charts' data as it opens when signed in; their
+  // drawing code is fetched alongside, not once the data is back (the chart finds it loaded).
+  if (getToken()) void import('@/components/chart/render').catch(() => undefined)
+})

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { __test, hideLoading, showLoading, showModal, showToast } from './notices'
 
@@ -222,5 +222,61 @@ describe('modals', () => {
     await settle()
     expect(shownDialog()!.querySelector('img')).toBeNull()
     expect(shownDialog()!.textContent).toContain('<img src=x')
+  })
+})
+
+describe('before the drawing code has arrived', () => {
+  it('records at once, then draws everything asked, in order, when it arrives', async () => {
+    const kit = __test.holdKit()
+    showLoading({ title: '加载中' })
+    showToast({ title: '请输入账号' })
+    showToast({ title: '请输入密码' })
+    hideLoading()
+    const answer = showModal({ content: '确定删除吗？' })
+    expect(__test.toasts.map((t) => t.title)).toEqual(['请输入账号', '请输入密码'])
+    expect(__test.loading.visible).toBe(false)
+    expect(__test.modals).toHaveLength(1)
+    await settle()
+    expect(shownToasts()).toEqual([])
+    expect(shownDialog()).toBeNull()
+
+    kit.arrive()
+    await settle()
+    expect(shownToasts()).toEqual([{ text: '请输入密码', loading: false }])
+    expect(shownDialog()!.textContent).toContain('确定删除吗？')
+    ;(shownDialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers a modal that was never drawn, and shows the next one', async () => {
+    const kit = __test.holdKit()
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个' })
+    __test.answerModal(false)
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    kit.arrive()
+    await settle()
+    expect(shownDialog()!.textContent).toContain('第二个')
+    __test.answerModal(true)
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('drops the toasts but keeps the modal when it fails, and shows it with the next notice', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const kit = __test.holdKit()
+    showLoading({ title: '已过时' })
+    const answer = showModal({ content: '登录状态已过期' })
+    kit.fail()
+    await settle()
+    expect(errors).toHaveBeenCalledWith('提示组件加载失败', expect.any(Error))
+    expect(shownDialog()).toBeNull()
+
+    showToast({ title: '后端接口连接异常' })
+    await settle()
+    expect(shownToasts()).toEqual([{ text: '后端接口连接异常', loading: false }])
+    expect(shownDialog()!.textContent).toContain('登录状态已过期')
+    __test.answerModal(true)
+    expect(await answer).toMatchObject({ confirm: true })
+    errors.mockRestore()
   })
 })

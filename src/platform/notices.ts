@@ -9,18 +9,12 @@
 // Vant's dialog is a single instance too: a second showDialog would take over the first and
 // leave its promise unsettled forever. Modals therefore wait in line and show one at a time, as
 // a phone's dialogs stack.
+//
+// Vant's notices are not part of the app's start: they arrive once the app is idle after loading
+// (or with the first notice, if that comes sooner). Until then what is asked waits, in order, and
+// is drawn the moment they are here; what was asked is recorded at once either way.
 import { h, ref } from 'vue'
-import {
-  allowMultipleToast,
-  closeDialog,
-  closeToast,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-} from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
 export interface ToastOptions {
   title: string
@@ -50,7 +44,46 @@ export interface ModalResult {
   content?: string
 }
 
-allowMultipleToast()
+type Kit = typeof import('./host/noticeKit')
+
+let kit: Kit | null = null
+/** The kit while a test holds it back (holdKit). */
+let held: Kit | null = null
+let kitLoading: Promise<Kit> | null = null
+/** What was asked before the kit arrived; a modal is still to be shown if the kit failed. */
+let pending: { modal: boolean; draw: (kit: Kit) => void }[] = []
+
+let importKit = (): Promise<Kit> => import('./host/noticeKit')
+
+function loadKit(): Promise<Kit> {
+  kitLoading ??= importKit().then(
+    (loaded) => {
+      loaded.allowMultipleToast()
+      kit = loaded
+      const asked = pending
+      pending = []
+      for (const p of asked) p.draw(loaded)
+      return loaded
+    },
+    (err: unknown) => {
+      // Toasts asked meanwhile are stale by now; modals wait for the next try (the next notice).
+      kitLoading = null
+      pending = pending.filter((p) => p.modal)
+      throw err
+    },
+  )
+  return kitLoading
+}
+
+/** Draws with Vant's notices: now when they are here, else as soon as they arrive. */
+function withKit(draw: (kit: Kit) => void, modal = false): void {
+  if (kit) {
+    draw(kit)
+    return
+  }
+  pending.push({ modal, draw })
+  loadKit().catch((err: unknown) => console.error('提示组件加载失败', err))
+}
 
 const TOAST_DURATION = 1500
 
@@ -64,17 +97,19 @@ export function showToast(o: ToastOptions): void {
   const title = String(o.title)
   const icon = o.icon ?? 'none'
   record.toasts.push({ title, icon })
-  // A new toast replaces the previous one, as on the phone, but never the loading indicator.
-  plainToast?.close()
-  const toast: ToastWrapperInstance = vantToast({
-    type: toastTypes[icon],
-    message: title,
-    duration: o.duration ?? TOAST_DURATION,
-    onClose: () => {
-      if (plainToast === toast) plainToast = null
-    },
+  withKit((vant) => {
+    // A new toast replaces the previous one, as on the phone, but never the loading indicator.
+    plainToast?.close()
+    const toast: ToastWrapperInstance = vant.showToast({
+      type: toastTypes[icon],
+      message: title,
+      duration: o.duration ?? TOAST_DURATION,
+      onClose: () => {
+        if (plainToast === toast) plainToast = null
+      },
+    })
+    plainToast = toast
   })
-  plainToast = toast
 }
 
 export function showLoading(o: LoadingOptions = {}): void {
@@ -82,20 +117,24 @@ export function showLoading(o: LoadingOptions = {}): void {
   const mask = o.mask ?? false
   record.loading.visible = true
   record.loading.title = title
-  if (loadingToast && mask === loadingMask) {
-    loadingToast.message = title
-    return
-  }
-  loadingToast?.close()
-  loadingMask = mask
-  loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  withKit((vant) => {
+    if (loadingToast && mask === loadingMask) {
+      loadingToast.message = title
+      return
+    }
+    loadingToast?.close()
+    loadingMask = mask
+    loadingToast = vant.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  })
 }
 
 /** Hides the indicator, whoever showed it. */
 export function hideLoading(): void {
   record.loading.visible = false
-  loadingToast?.close()
-  loadingToast = null
+  withKit(() => {
+    loadingToast?.close()
+    loadingToast = null
+  })
 }
 
 interface OpenModal {
@@ -122,18 +161,22 @@ function present(m: OpenModal): void {
           },
         })
     : (o.content ?? '')
-  void showDialog({
-    title: o.title ?? '',
-    message,
-    showCancelButton: o.showCancel ?? true,
-    confirmButtonText: o.confirmText || '确定',
-    cancelButtonText: o.cancelText || '取消',
-    // Closing on history changes would drop the answer and leave the caller waiting.
-    closeOnPopstate: false,
-  }).then(
-    () => m.settle(true),
-    () => m.settle(false),
-  )
+  withKit((vant) => {
+    void vant
+      .showDialog({
+        title: o.title ?? '',
+        message,
+        showCancelButton: o.showCancel ?? true,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        // Closing on history changes would drop the answer and leave the caller waiting.
+        closeOnPopstate: false,
+      })
+      .then(
+        () => m.settle(true),
+        () => m.settle(false),
+      )
+  }, true)
 }
 
 export function showModal(o: ModalOptions): Promise<ModalResult> {
@@ -199,7 +242,7 @@ export const __test = {
   answerModal(confirm: boolean, content?: string): void {
     const m = waiting[0]
     if (!m) throw new Error('answerModal: no modal is open')
-    closeDialog()
+    withKit((vant) => vant.closeDialog())
     m.settle(confirm, content)
   },
   reset(): void {
@@ -210,7 +253,55 @@ export const __test = {
     plainToast = null
     loadingToast = null
     loadingMask = false
-    closeToast(true)
-    closeDialog()
+    if (held) {
+      kit = held
+      kitLoading = Promise.resolve(held)
+      importKit = () => import('./host/noticeKit')
+      held = null
+    }
+    pending = []
+    kit?.closeToast(true)
+    kit?.closeDialog()
   },
+  /**
+   * Takes the drawing code away, as at a start where it is still on its way, until `arrive` (or
+   * `fail`: then the next notice fetches it again, and gets it) is called; reset() brings it back.
+   */
+  holdKit(): { arrive(): void; fail(): void } {
+    const real = kit ?? held
+    if (!real) throw new Error('holdKit: the notices are not loaded')
+    held = real
+    kit = null
+    kitLoading = null
+    let settle: { resolve(k: Kit): void; reject(e: Error): void } | undefined
+    importKit = () => new Promise<Kit>((resolve, reject) => (settle = { resolve, reject }))
+    return {
+      arrive: () => settle?.resolve(real),
+      fail: () => {
+        importKit = () => Promise.resolve(real)
+        settle?.reject(new Error('the chunk failed to load'))
+      },
+    }
+  },
+}
+
+// Fetched while the app is idle after its start, so a later notice shows at once; so is Vant's
+// icon font, which the toasts' icons (and most screens) draw with and which a build serves as a
+// file of its own, fetched when first used. Tests have no such moment: there the notices are
+// ready when this module is.
+if (import.meta.env.MODE === 'test') {
+  await loadKit()
+} else if (typeof window !== 'undefined') {
+  const whenIdle = () => {
+    const later = (fn: () => void) =>
+      typeof window.requestIdleCallback === 'function'
+        ? window.requestIdleCallback(fn, { timeout: 3000 })
+        : window.setTimeout(fn, 200)
+    later(() => {
+      void loadKit().catch(() => undefined)
+      void document.fonts?.load('16px vant-icon').catch(() => undefined)
+    })
+  }
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
 }

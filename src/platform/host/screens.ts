@@ -1,4 +1,6 @@
 import { markRaw, type Component } from 'vue'
+import { findRoute } from '@/pages'
+import { loadPullRefresh } from './pullRefresh'
 
 // One screen file per page path: 'pages/mine/index' is src/pages/mine/index.vue. Each is its
 // own chunk, fetched when the page is first opened.
@@ -28,7 +30,11 @@ export async function loadScreen(route: string): Promise<Component> {
   if (known) return known
   const load = loaders.get(route)
   if (!load) throw new Error(`no screen file for "${route}"`)
-  const mod = await load()
+  // A page with pull-down refresh is drawn inside Vant's, which comes with its first such screen.
+  const [mod] = await Promise.all([
+    load(),
+    findRoute(route)?.pullDownRefresh ? loadPullRefresh() : undefined,
+  ])
   const component = (
     mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
   ) as Component
