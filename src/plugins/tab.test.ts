@@ -1,4 +1,4 @@
-import { expect, it, vi } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import tab from './tab'
 
 const router = vi.hoisted(() => ({
@@ -10,21 +10,43 @@ const router = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/router', () => router)
 
-it.each(['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const)(
-  '%s hands the address to the router and returns its result',
+afterEach(() => vi.restoreAllMocks())
+
+it('navigateTo hands the address on and resolves with the event channel', async () => {
+  await expect(tab.navigateTo('/pages/mine/info/index?x={"a":"b&c"}')).resolves.toEqual({
+    eventChannel: 'channel',
+  })
+  expect(router.navigateTo).toHaveBeenCalledWith('/pages/mine/info/index?x={"a":"b&c"}')
+})
+
+it.each(['redirectTo', 'reLaunch', 'switchTab'] as const)(
+  '%s hands the address on and resolves true once done',
   async (name) => {
-    const result = tab[name]('/pages/mine/info/index?x={"a":"b&c"}')
-    expect(router[name]).toHaveBeenCalledWith('/pages/mine/info/index?x={"a":"b&c"}')
-    await expect(result).resolves.toEqual(await router[name].mock.results[0]!.value)
+    await expect(tab[name]('/pages/index')).resolves.toBe(true)
+    expect(router[name]).toHaveBeenCalledWith('/pages/index')
   },
 )
 
-it('navigateBack hands the delta to the router', async () => {
-  await tab.navigateBack(2)
+it('navigateBack hands the delta on', async () => {
+  await expect(tab.navigateBack(2)).resolves.toBe(true)
   expect(router.navigateBack).toHaveBeenCalledWith(2)
 })
 
-it('passes a refusal of the router on', async () => {
-  router.navigateTo.mockRejectedValueOnce(new Error('not registered'))
-  await expect(tab.navigateTo('/pages/none')).rejects.toThrow('not registered')
+it.each([
+  ['navigateTo', undefined],
+  ['redirectTo', false],
+  ['reLaunch', false],
+  ['switchTab', false],
+] as const)('a refused %s is logged once and never rejects', async (name, result) => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  router[name].mockRejectedValueOnce(new Error('not registered'))
+  await expect(tab[name]('/pages/none')).resolves.toBe(result)
+  expect(warn).toHaveBeenCalledTimes(1)
+  expect(String(warn.mock.calls[0]?.[0])).toContain('/pages/none: not registered')
+})
+
+it('a refused way back resolves false', async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  router.navigateBack.mockRejectedValueOnce(new Error('blocked'))
+  await expect(tab.navigateBack()).resolves.toBe(false)
 })
