@@ -29,13 +29,23 @@ export default defineConfigWithVueTs(
   },
   {
     name: 'app/files-to-ignore',
-    ignores: ['**/dist/**', '**/coverage/**', 'test-results/**', 'playwright-report/**', 'reports/**', 'src/components.d.ts'],
+    ignores: [
+      '**/dist/**',
+      '**/coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'reports/**',
+      'src/components.d.ts',
+    ],
   },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       // Page paths name the screens ("index", "detail"); one-word names are the registry's own.
       'vue/multi-word-component-names': 'off',
     },
@@ -47,7 +57,12 @@ export default defineConfigWithVueTs(
   },
   {
     ...pluginVitest.configs.recommended,
-    files: ['src/**/*.test.ts', 'backoffice/**/*.test.ts', 'scripts/**/*.test.ts'],
+    files: [
+      'src/**/*.test.ts',
+      'backoffice/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
   },
   {
     ...pluginPlaywright.configs['flat/recommended'],
