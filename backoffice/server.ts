@@ -228,7 +228,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     const { demo, control } = backoffice.settings
     console.log(
       [
-        `暖禾 stand-in back office on ${url} (interface under /prod-api)`,
+        `暖禾 stand-in back office on ${url.replace('//127.0.0.1:', '//localhost:')} (interface under /prod-api)`,
         built
           ? `  serving the app from ${distDir}`
           : '  the app is not built (dist/ missing): interface only',
