@@ -9,7 +9,7 @@ import {
   keyboardSpacer,
   shrinkSpacer,
   userMessage,
-} from './aiChat'
+} from './ai.logic'
 
 describe('the canned questions', () => {
   it('greets with batch 1, or batch 2 when asked', () => {
