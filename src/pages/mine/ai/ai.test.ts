@@ -107,6 +107,35 @@ describe('the canned questions', () => {
   })
 })
 
+describe('the controls', () => {
+  it('are buttons with their names; the closed panel is out of reach', async () => {
+    await openChat()
+    const page = t!.top()
+    const buttons = [...page.querySelectorAll('button')].map(
+      (b) => b.getAttribute('aria-label') ?? b.textContent?.trim(),
+    )
+    expect(buttons).toEqual([
+      '我想了解澜州市社会福利院',
+      '澜州市社会福利院的具体位置',
+      '换一批',
+      '发送',
+      '更多',
+      '清空',
+    ])
+    const plus = page.querySelector<HTMLButtonElement>('button.chat__plus')!
+    const panel = page.querySelector<HTMLElement>('.chat__panel')!
+    expect([plus.getAttribute('aria-expanded'), panel.hasAttribute('inert')]).toEqual([
+      'false',
+      true,
+    ])
+    await t!.tap('.chat__plus')
+    expect([plus.getAttribute('aria-expanded'), panel.hasAttribute('inert')]).toEqual([
+      'true',
+      false,
+    ])
+  })
+})
+
 describe('asking the chat service', () => {
   it.each(['button', 'key'] as const)(
     'sends a typed question (by %s) and shows the trimmed answer',
