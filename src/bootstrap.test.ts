@@ -90,11 +90,9 @@ it('hands the server client the ending of an expired session: the login screen o
   const app = createNuanheApp()
   const store = app.config.globalProperties.$store
   let endLogout = () => {}
-  vi.spyOn(store, 'dispatch').mockImplementation((action: string) => {
+  vi.spyOn(store, 'dispatch').mockImplementation((action) => {
     fake.steps.push(`dispatch ${action}`)
-    return new Promise<never>((resolve) => {
-      endLogout = () => resolve(undefined as never)
-    })
+    return new Promise<void>((resolve) => (endLogout = resolve))
   })
   const ended = fake.sessionEnding!()
   await new Promise((resolve) => setTimeout(resolve, 0))
