@@ -7,7 +7,10 @@ import { Dict } from './utils/dict'
 
 const fake = vi.hoisted(() => ({
   order: [] as string[],
+  steps: [] as string[],
   getDicts: vi.fn(async () => ({ data: [] })),
+  sessionEnding: null as (() => Promise<unknown>) | null,
+  reLaunch: vi.fn(async (url: string) => void fake.steps.push(`reLaunch ${url}`)),
 }))
 
 vi.mock('@/App.vue', () => ({ default: { name: 'App', render: () => null } }))
@@ -24,8 +27,15 @@ vi.mock('@/platform/app', () => ({
     return app
   },
 }))
-vi.mock('@/platform/router', () => ({}))
+vi.mock('@/platform/router', () => ({ reLaunch: fake.reLaunch }))
 vi.mock('@/api/system/dict/data', () => ({ getDicts: fake.getDicts }))
+vi.mock('@/utils/reply', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/reply')>()),
+  onSessionExpired: (handler: () => Promise<unknown>) => {
+    fake.sessionEnding = handler
+    return () => undefined
+  },
+}))
 
 it('installs, in order, the dictionary tag, the plugins, the store and the dicts option', () => {
   const app = createNuanheApp()
@@ -74,4 +84,20 @@ it('gives a screen its services on `this`, and a dict when it declares dicts', (
   expect(wrapper.text()).toBe('2024 0')
   expect(wrapper.vm.dict).toBeInstanceOf(Dict)
   expect(fake.getDicts).toHaveBeenCalledWith('sys_user_sex')
+})
+
+it('hands the server client the ending of an expired session: the login screen once logged out', async () => {
+  const app = createNuanheApp()
+  const store = app.config.globalProperties.$store
+  let endLogout = () => {}
+  vi.spyOn(store, 'dispatch').mockImplementation((action) => {
+    fake.steps.push(`dispatch ${action}`)
+    return new Promise<void>((resolve) => (endLogout = resolve))
+  })
+  const ended = fake.sessionEnding!()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  expect(fake.steps).toEqual(['dispatch LogOut'])
+  endLogout()
+  await ended
+  expect(fake.steps).toEqual(['dispatch LogOut', 'reLaunch /pages/login'])
 })

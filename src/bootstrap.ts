@@ -4,17 +4,20 @@ import type { App as VueApp } from 'vue'
 import { getDicts } from '@/api/system/dict/data'
 import App from '@/App.vue'
 import DictTag from '@/components/DictTag.vue'
-import { createPlatformApp } from '@/platform/app'
+import { createPlatformApp, type PlatformAppOptions } from '@/platform/app'
 import plugins from '@/plugins'
+import tab from '@/plugins/tab'
 import { createAppStore } from '@/store'
 import requestAI from '@/utils/ai'
 import { showConfirm, showLoading, toast } from '@/utils/common'
 import { addTime, getDateTimeDiff, getFirstWeekOfMonth, parseTime } from '@/utils/date'
 import { getDictLabel, installDict } from '@/utils/dict'
 import { checkPermi, checkRole, hasPerimission, hasRole } from '@/utils/permission'
+import { onSessionExpired } from '@/utils/reply'
 
-export function createNuanheApp(): VueApp {
-  const app = createPlatformApp(App)
+/** The app, ready to mount; it opens the entry screen unless `launch` names another address. */
+export function createNuanheApp(platform: PlatformAppOptions = {}): VueApp {
+  const app = createPlatformApp(App, platform)
 
   // 1. The dictionary tag, for every screen.
   app.component('DictTag', DictTag)
@@ -25,9 +28,10 @@ export function createNuanheApp(): VueApp {
   // 3. The shared functions and the store.
   const pinia = createPinia()
   app.use(pinia)
+  const store = createAppStore(pinia)
   Object.assign(app.config.globalProperties, {
     $ai: requestAI,
-    $store: createAppStore(pinia),
+    $store: store,
     getDicts,
     getDictLabel,
     getFirstWeekOfMonth,
@@ -45,6 +49,13 @@ export function createNuanheApp(): VueApp {
 
   // 4. The screen option `dicts`.
   installDict(app)
+
+  // A user who agrees to log in again after a refused token: the login screen opens only once the
+  // session has ended, so it starts from no token and no user.
+  onSessionExpired(async () => {
+    await store.dispatch('LogOut')
+    await tab.reLaunch('/pages/login')
+  })
 
   return app
 }

@@ -2,20 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { __test as notices } from '@/platform/notices'
 import { removeStorageSync } from '@/platform/storage'
-import { drawnChart } from '@/components/chart/testing'
 import { bootApp, type AppUnderTest, type BootOptions } from '@/test/app'
+import { drawnChart } from '@/test/stubs'
 
 // Canvas charts don't draw in happy-dom: each chart shows what it was given.
-vi.mock('@/components/chart/QChart.vue', () => import('@/components/chart/testing'))
-vi.mock('@/components/CustomTabbar.vue', () => ({
-  default: defineComponent({
-    name: 'CustomTabbar',
-    props: ['currentPath'],
-    render() {
-      return h('nav', { class: 'tabbar-stub', 'data-path': String(this.currentPath) })
-    },
-  }),
-}))
+vi.mock('@/components/chart/QChart.vue', () => import('@/test/stubs').then((s) => s.chartModule))
+vi.mock('@/components/CustomTabbar.vue', () => import('@/test/stubs').then((s) => s.tabbarModule))
 
 const stub = (name: string) =>
   defineComponent({ name, render: () => h('div', { class: 'stub' }, name) })

@@ -1,6 +1,8 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, isReactive, type ComponentPublicInstance } from 'vue'
-import { getApp, getCurrentPages } from './router'
+import { createPlatformApp } from './app'
+import { __test as router, getApp, getCurrentPages } from './router'
 import PageHost from './host/PageHost.vue'
 import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
 
@@ -63,5 +65,36 @@ describe('createPlatformApp', () => {
     }
     expect(errors).toHaveLength(1)
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/index'])
+  })
+
+  it('started at an address, launches there: that screen first and alone, with its query', async () => {
+    const log: string[] = []
+    const App = defineComponent({
+      onLaunch(options: { path: string; query: Record<string, string> }) {
+        log.push(`launch ${JSON.stringify(options)}`)
+      },
+      render: () => h(PageHost),
+    })
+    router.setScreens({
+      'pages/index': loggingScreen('index', log),
+      'pages/mine/info/index': loggingScreen('info', log),
+    })
+    const el = document.createElement('div')
+    const app = createPlatformApp(App, { launch: '/pages/mine/info/index?obj={"a":"b&c"}' })
+    app.mount(el)
+    await flushPromises()
+    const query = JSON.stringify({ obj: '{"a":"b&c"}' })
+    try {
+      expect(log).toEqual([
+        `launch {"path":"pages/mine/info/index","query":${query}}`,
+        `info onLoad ${query}`,
+        'info onShow',
+        'info onReady',
+      ])
+      expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/mine/info/index'])
+    } finally {
+      app.unmount()
+      router.reset()
+    }
   })
 })

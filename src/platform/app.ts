@@ -2,6 +2,7 @@ import { createApp, type App as VueApp, type Component, type ComponentPublicInst
 import { entryPage } from '@/pages'
 import { installBackButton } from './host/backButton'
 import { installScreenSupport } from './host/screenSupport'
+import { parseUrl } from './query'
 import { getApp, pressBack, reLaunch } from './router'
 
 export interface LaunchOptions {
@@ -14,12 +15,22 @@ interface AppOptions {
   globalData?: Record<string, unknown>
 }
 
+export interface PlatformAppOptions {
+  /**
+   * The address the app opens at start ("/pages/x?y=1"), as a tapped link into the app would
+   * give it; the entry screen when absent.
+   */
+  launch?: string
+}
+
 /**
  * Like createApp, for the application object: mounting it (its template holds <PageHost/>)
- * runs its `onLaunch` and then opens the entry screen.
+ * runs its `onLaunch` and then opens the entry screen (or the launch address).
  */
-export function createPlatformApp(App: Component): VueApp {
+export function createPlatformApp(App: Component, platform: PlatformAppOptions = {}): VueApp {
   const options = App as AppOptions
+  const launch = platform.launch ?? '/' + entryPage
+  const parsed = parseUrl(launch)
   const app = createApp(App)
   installScreenSupport(app)
   Object.assign(getApp().globalData, options.globalData ?? {})
@@ -31,7 +42,10 @@ export function createPlatformApp(App: Component): VueApp {
   app.mount = (container) => {
     const root = mount(container)
     try {
-      options.onLaunch?.call(root, { path: entryPage, query: {} })
+      options.onLaunch?.call(root, {
+        path: parsed.path.replace(/^\/+/, ''),
+        query: parsed.query,
+      })
     } catch (err) {
       // A failing launch step must not keep the first screen from opening.
       const handler = app.config.errorHandler
@@ -39,7 +53,7 @@ export function createPlatformApp(App: Component): VueApp {
       else console.error('[onLaunch]', err)
     }
     stopBackButton = installBackButton(() => void pressBack())
-    reLaunch('/' + entryPage).catch((err: unknown) => console.error('[launch]', err))
+    reLaunch(launch).catch((err: unknown) => console.error('[launch]', err))
     return root
   }
   app.unmount = () => {

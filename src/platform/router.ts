@@ -234,6 +234,14 @@ export const __test = {
   setBackButton(on: boolean): void {
     backButtonForTest.setEnabled(on)
   },
+  /** Resolves once every navigation asked for so far (and any they asked for) has ended. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = queue
+      await seen
+    } while (seen !== queue)
+  },
   /** Forgets every page (without lifecycle calls), the test screens and the global data. */
   reset(): void {
     clearPages()

@@ -5,18 +5,12 @@ import type { App, ComponentPublicInstance } from 'vue'
 import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from '@backoffice/app'
 import type { RequestRecord } from '@backoffice/context'
 import { createNuanheApp } from '@/bootstrap'
-import { __test as events } from '@/platform/events'
-import { __test as fingerprint } from '@/platform/fingerprint'
 import { __test as http } from '@/platform/http'
-import { __test as media } from '@/platform/media'
 import { __test as notices } from '@/platform/notices'
-import { __test as permission } from '@/platform/permission'
-import { __test as push } from '@/platform/push'
 import * as router from '@/platform/router'
-import { __test as scanner } from '@/platform/scanner'
-import { __test as speech } from '@/platform/speech'
 import { setStorageSync, __test as storage } from '@/platform/storage'
 import { __test as system, type SystemInfo } from '@/platform/system'
+import { resetPlatform } from '@/platform/testing'
 import { inProcessFetch } from './inProcessFetch'
 
 export type DemoUser = 'admin' | 'care' | 'teacher'
@@ -24,7 +18,16 @@ export type DemoUser = 'admin' | 'care' | 'teacher'
 export interface BootOptions {
   /** Signs this demo user in through the real store actions before the test starts. */
   login?: DemoUser
-  /** What the system reports; the platform is 'other' unless a test says otherwise. */
+  /**
+   * The address the app starts at ("/pages/x?y=1"): the first screen mounted, already signed in
+   * when `login` is given, with no dashboard opened before it. Without it the app starts as the
+   * built one does, at the entry screen, and `login` signs in after that start.
+   */
+  start?: string
+  /**
+   * What the system reports: a phone window of 390 × 844 (so measured areas get a real height)
+   * and the platform 'other', unless a test says otherwise.
+   */
   system?: Partial<SystemInfo>
   backoffice?: BackofficeOptions
   /**
@@ -60,8 +63,12 @@ export interface AppUnderTest {
   modals(): { title?: string; content?: string }[]
   answerModal(confirm: boolean): Promise<void>
   routes(): string[]
+  /** Takes the app down and puts every platform module back; a second call does nothing. */
   unmount(): void
 }
+
+/** The phone the screens are laid out for (the end-to-end viewport too). */
+export const PHONE_WINDOW = { windowWidth: 390, windowHeight: 844 } as const
 
 const visible = (el: Element) => !el.closest('[style*="display: none"]')
 
@@ -71,34 +78,22 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
     ...options.backoffice,
     settings: { captchaText: '1234', ...options.backoffice?.settings },
   })
+  resetPlatform()
   storage.useMemory()
   for (const [key, value] of Object.entries(options.storage ?? {})) {
     setStorageSync(key, value)
   }
-  notices.reset()
-  push.reset()
-  scanner.reset()
-  speech.reset()
-  events.reset()
-  media.reset()
-  permission.reset()
-  fingerprint.reset()
-  system.reset()
-  system.set({ platform: 'other', ...options.system })
+  system.set({ platform: 'other', ...PHONE_WINDOW, ...options.system })
   http.setFetch(inProcessFetch(bo))
-  router.__test.reset()
-  if (options.screens) router.__test.addScreens(options.screens)
-  else router.__test.addScreens({})
+  router.__test.addScreens(options.screens ?? {})
 
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const app = createNuanheApp()
-  const root = app.mount(el)
-  await settle()
+  const app = createNuanheApp(options.start ? { launch: options.start } : {})
+  const store = app.config.globalProperties.$store
 
-  if (options.login) {
-    const account = bo.settings.demo[options.login]
-    const store = root.$store
+  async function signIn(user: DemoUser) {
+    const account = bo.settings.demo[user]
     const captcha = (await bo
       .fetch(new Request('http://localhost/prod-api/captchaImage'))
       .then((r) => r.json())) as { uuid: string }
@@ -112,6 +107,13 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
     bo.requests.length = 0
     notices.reset()
   }
+
+  // A test of one screen starts there signed in; a test of the start itself meets the dashboard
+  // first, as a user does, and signs in after.
+  if (options.start && options.login) await signIn(options.login)
+  app.mount(el)
+  await settle()
+  if (!options.start && options.login) await signIn(options.login)
 
   const top = () => {
     const pages = [...el.querySelectorAll<HTMLElement>('.page')].filter(visible)
@@ -137,13 +139,16 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
     return any
   }
 
+  /** Until the navigations asked for have ended (a screen file may load lazily) and the flushes after them. */
   async function settle() {
     for (let i = 0; i < 5; i += 1) {
+      await navigationsEnded()
       await flushPromises()
       await new Promise((resolve) => setTimeout(resolve, 0))
     }
   }
 
+  let unmounted = false
   const api: AppUnderTest = {
     bo,
     app,
@@ -210,21 +215,33 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
     },
     routes: () => router.getCurrentPages().map((p) => p.route),
     unmount() {
+      if (unmounted) return
+      unmounted = true
       app.unmount()
       el.remove()
-      router.__test.reset()
-      http.reset()
-      storage.reset()
-      notices.reset()
-      push.reset()
-      scanner.reset()
-      speech.reset()
-      events.reset()
-      media.reset()
-      permission.reset()
-      fingerprint.reset()
-      system.reset()
+      resetPlatform()
     },
   }
   return api
+}
+
+/** The app started at one screen: `bootApp` with `start`. */
+export function openScreen(start: string, options: Omit<BootOptions, 'start'> = {}) {
+  return bootApp({ ...options, start })
+}
+
+/**
+ * A navigation that never ends (a screen file held back on purpose) must not hold a test's every
+ * step: past this the flushes go on without it.
+ */
+const NAVIGATION_WAIT_MS = 5000
+
+function navigationsEnded(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, NAVIGATION_WAIT_MS)
+    void router.__test.idle().then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
 }

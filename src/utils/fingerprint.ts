@@ -6,7 +6,7 @@ import {
   startSoterAuthentication,
 } from '@/platform/fingerprint'
 import { showModal } from '@/platform/notices'
-import { navigateBack } from '@/platform/router'
+import tab from '@/plugins/tab'
 import { toast } from './common'
 
 /** Storage key of the switch: true asks for the fingerprint before a child's record opens. */
@@ -63,5 +63,5 @@ export async function checkFingerprintSupport(): Promise<void> {
     content: '当前设备不支持指纹认证或系统未录入指纹，请录入指纹后再试！',
     showCancel: false,
   })
-  await navigateBack().catch(() => undefined)
+  await tab.navigateBack()
 }

@@ -90,10 +90,27 @@ describe('routePushMessage', () => {
     expect(router.opened).toEqual([`redirectTo ${alarmUrl}`])
   })
 
-  it('takes the router refusing a page quietly', async () => {
+  it('takes the router refusing a page without a rejection, logging the refusal', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     router.navigateTo.mockRejectedValue(new Error('screen missing'))
     await expect(
       routePushMessage(click({ page: '/pages/mine/books/index' })),
     ).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith(
+      '[navigateTo] refused: /pages/mine/books/index: screen missing',
+    )
+    warn.mockRestore()
+  })
+
+  it('opens the next alarm after one the router refused', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    router.navigateTo.mockRejectedValueOnce(new Error('screen missing'))
+    await routePushMessage(receive(alarm))
+    await routePushMessage(receive({ ...alarm, mediaCode: 'M2' }))
+    expect(router.opened).toEqual([
+      `navigateTo /pages/mine/alarm/modal?payload=${JSON.stringify({ ...alarm, mediaCode: 'M2' })}`,
+    ])
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
   })
 })

@@ -1,8 +1,9 @@
 // What a push message opens: a tap opens the page the sender named, an alarm that arrives while
 // the app runs opens the alarm dialog over the current screen.
 import { findRoute, isTabPage } from '@/pages'
+import tab from '@/plugins/tab'
 import type { PushMessage } from '@/platform/push'
-import { getCurrentPages, navigateTo, redirectTo, switchTab } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 
 const ALARM_DIALOG = 'pages/mine/alarm/modal'
 
@@ -28,7 +29,7 @@ function openPage(page: string): Promise<unknown> | undefined {
   const url = page.startsWith('/') ? page : `/${page}`
   const path = url.split('?')[0] ?? url
   if (!findRoute(path)) return undefined
-  return isTabPage(path) ? switchTab(path) : navigateTo(url)
+  return isTabPage(path) ? tab.switchTab(path) : tab.navigateTo(url)
 }
 
 // Alarms open one after another: the choice between replacing the dialog and opening one is made
@@ -40,11 +41,11 @@ function openAlarm(payload: PushPayload): Promise<unknown> {
   const url = `/${ALARM_DIALOG}?payload=${JSON.stringify(payload)}`
   const open = (): Promise<unknown> => {
     const top = getCurrentPages().at(-1)
-    return top?.route === ALARM_DIALOG ? redirectTo(url) : navigateTo(url)
+    return top?.route === ALARM_DIALOG ? tab.redirectTo(url) : tab.navigateTo(url)
   }
-  const opening = alarmChain.then(open, open)
-  alarmChain = opening.catch(() => undefined)
-  return opening
+  // $tab never rejects: a dialog the router refuses is logged there, and the next alarm goes on.
+  alarmChain = alarmChain.then(open)
+  return alarmChain
 }
 
 export async function routePushMessage(message: PushMessage): Promise<void> {
@@ -56,9 +57,6 @@ export async function routePushMessage(message: PushMessage): Promise<void> {
   } else if (message.type === 'receive' && payload.type === 'alarm') {
     opening = openAlarm(payload)
   }
-  try {
-    await opening
-  } catch {
-    // A page the router refuses (its screen is missing) simply opens nothing.
-  }
+  // A page the router refuses (its screen is missing) simply opens nothing; $tab logs it.
+  await opening
 }

@@ -1,7 +1,5 @@
 // What `request` and `upload` share: the token header, the query text and the settling of a reply
 // by its envelope code. Every failure is told to the user here, once, before the promise rejects.
-import { reLaunch } from '@/platform/router'
-import { useUserStore } from '@/store/modules/user'
 import type { Envelope } from '@/types/envelope'
 import { getToken } from './auth'
 import { showConfirm, tansParams, toast } from './common'
@@ -37,13 +35,32 @@ function isRecord(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null
 }
 
+// What ends the session belongs to the store, and the store's login calls come through this
+// client: start-up hands the client its ending instead, so the client needs no store.
+type SessionEnd = () => unknown
+let endSession: SessionEnd | null = null
+
+/**
+ * What confirming the relogin question does (start-up: log out, then relaunch the login screen).
+ * One at a time: a later registration replaces the earlier. Returns the way to take it back.
+ */
+export function onSessionExpired(handler: SessionEnd): () => void {
+  endSession = handler
+  return () => {
+    if (endSession === handler) endSession = null
+  }
+}
+
 function relogin(): void {
   // Not awaited: the call rejects at once, the question stays open until the user answers.
   showConfirm(RELOGIN_QUESTION)
     .then(async ({ confirm }) => {
       if (!confirm) return
-      await useUserStore().LogOut()
-      await reLaunch('/pages/login')
+      if (!endSession) {
+        console.warn('[relogin] no session ending is registered: the session stays')
+        return
+      }
+      await endSession()
     })
     .catch((err: unknown) => console.error(err))
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config'
+import { onSessionExpired } from './reply'
 import { request } from './request'
 
 const fake = vi.hoisted(() => {
@@ -51,13 +52,11 @@ vi.mock('@/platform/http', () => ({
   uploadFile: vi.fn(),
 }))
 vi.mock('@/platform/notices', () => fake.notices)
-vi.mock('@/platform/router', () => ({ reLaunch: fake.reLaunch }))
 vi.mock('@/platform/storage', () => ({
   getStorageSync: (key: string) => fake.storage.get(key) ?? '',
   setStorageSync: (key: string, value: unknown) => fake.storage.set(key, value),
   removeStorageSync: (key: string) => fake.storage.delete(key),
 }))
-vi.mock('@/store/modules/user', () => ({ useUserStore: () => ({ LogOut: fake.logOut }) }))
 
 const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重新登录。'
 const QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
@@ -77,11 +76,18 @@ async function outcome(promise: Promise<unknown>) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
+// The session's ending as start-up registers it: log out, then relaunch the login screen.
+const endSession = async () => {
+  await fake.logOut()
+  await fake.reLaunch('/pages/login')
+}
+
 beforeEach(() => {
   fake.log.length = 0
   fake.questions.length = 0
   fake.storage.clear()
   vi.clearAllMocks()
+  return onSessionExpired(endSession)
 })
 
 describe('request settles by the envelope code', () => {
@@ -174,6 +180,31 @@ describe('the relogin question', () => {
     await flush()
     expect(fake.logOut).not.toHaveBeenCalled()
     expect(fake.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('confirmed with no ending registered, says so and leaves the session', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    onSessionExpired(endSession)()
+    replyWith({ code: 401 })
+    await expect(request({ url: '/x' })).rejects.toBe(SESSION_EXPIRED)
+    fake.questions[0]!.answer(true)
+    await flush()
+    expect(fake.logOut).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no session ending'))
+    warn.mockRestore()
+  })
+
+  it('a later registration replaces the earlier, and taking back the earlier keeps the later', async () => {
+    const later = vi.fn(async () => void fake.log.push('later'))
+    const takeBackEarlier = onSessionExpired(endSession)
+    onSessionExpired(later)
+    takeBackEarlier()
+    replyWith({ code: 401 })
+    await expect(request({ url: '/x' })).rejects.toBe(SESSION_EXPIRED)
+    fake.questions[0]!.answer(true)
+    await flush()
+    expect(later).toHaveBeenCalledOnce()
+    expect(fake.logOut).not.toHaveBeenCalled()
   })
 
   it('is asked once per call: three concurrent 401s ask three times', async () => {

@@ -1,11 +1,11 @@
 // Leaving the app's session, as the hub, the settings screen and the account closing do it.
 import type { Modal } from '@/plugins/modal'
 import type { Tab } from '@/plugins/tab'
-import type { AppStore } from '@/store'
 
 /** What a screen holds for a logout: `this` of any screen will do. */
 export interface SessionScreen {
-  $store: Pick<AppStore, 'dispatch'>
+  // Only the one action: utils/ stays clear of the store, whose calls come through utils/.
+  $store: { dispatch(action: 'LogOut'): Promise<void> }
   $tab: Pick<Tab, 'reLaunch'>
 }
 
@@ -16,8 +16,9 @@ export const LOGOUT_QUESTION = '确定注销并退出系统吗？'
  * whether the server took it or could not be reached: the local session is gone either way.
  */
 export async function logoutAndRelaunch(vm: SessionScreen): Promise<void> {
+  // The store's LogOut never rejects; should it ever, the start over must still come.
   await vm.$store.dispatch('LogOut').catch((err: unknown) => console.error(err))
-  await vm.$tab.reLaunch('/pages/index').catch((err: unknown) => console.error(err))
+  await vm.$tab.reLaunch('/pages/index')
 }
 
 /**

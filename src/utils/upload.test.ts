@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config'
+import { onSessionExpired } from './reply'
 import { upload, uploadImg } from './upload'
 import { uploadFile } from './uploadFile'
 
@@ -42,13 +43,11 @@ vi.mock('@/platform/http', () => ({
   uploadFile: fake.uploadFile,
 }))
 vi.mock('@/platform/notices', () => fake.notices)
-vi.mock('@/platform/router', () => ({ reLaunch: fake.reLaunch }))
 vi.mock('@/platform/storage', () => ({
   getStorageSync: (key: string) => (key === 'App-Token' ? 'tok' : ''),
   setStorageSync: vi.fn(),
   removeStorageSync: vi.fn(),
 }))
-vi.mock('@/store/modules/user', () => ({ useUserStore: () => ({ LogOut: fake.logOut }) }))
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const replyText = (text: string) =>
@@ -58,6 +57,11 @@ beforeEach(() => {
   fake.log.length = 0
   fake.questions.length = 0
   vi.clearAllMocks()
+  // The session's ending as start-up registers it.
+  return onSessionExpired(async () => {
+    await fake.logOut()
+    await fake.reLaunch('/pages/login')
+  })
 })
 
 describe('upload', () => {

@@ -1,31 +1,4 @@
-// For screen tests: canvas charts don't draw in happy-dom, so a screen test replaces QChart with
-// this stand-in, which shows what it was given:
+// The chart's stand-in for screen tests lives with the tab bar's in src/test/stubs.ts; this path
+// stays for the tests that name it:
 //   vi.mock('@/components/chart/QChart.vue', () => import('@/components/chart/testing'))
-import { defineComponent, h } from 'vue'
-
-export default defineComponent({
-  name: 'QChart',
-  props: ['type', 'chartData', 'opts', 'height', 'loading'],
-  render() {
-    return h('div', {
-      class: `chart-stub chart-stub--${String(this.type)}`,
-      'data-chart': JSON.stringify(this.chartData ?? null),
-      'data-opts': JSON.stringify(this.opts ?? null),
-    })
-  },
-})
-
-export interface DrawnChart {
-  data: { categories?: string[]; series: { name: string; data: unknown }[] } | null
-  opts: Record<string, unknown> | null
-}
-
-/** What the stand-in chart of this kind (line, ring, arcbar...) inside `root` was given. */
-export function drawnChart(root: ParentNode, kind: string): DrawnChart {
-  const el = root.querySelector<HTMLElement>(`.chart-stub--${kind}`)
-  if (!el) throw new Error(`no ${kind} chart`)
-  return {
-    data: JSON.parse(el.dataset.chart ?? 'null') as DrawnChart['data'],
-    opts: JSON.parse(el.dataset.opts ?? 'null') as DrawnChart['opts'],
-  }
-}
+export { ChartStub as default, drawnChart, type DrawnChart } from '@/test/stubs'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawnChart } from '@/components/chart/testing'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { drawnChart } from '@/test/stubs'
 
-vi.mock('@/components/chart/QChart.vue', () => import('@/components/chart/testing'))
+vi.mock('@/components/chart/QChart.vue', () => import('@/test/stubs').then((s) => s.chartModule))
 
 const child = {
   id: '29',
@@ -27,11 +27,7 @@ let t: AppUnderTest
 afterEach(() => t?.unmount())
 
 async function openRecord(record: Record<string, unknown>) {
-  t = await bootApp({ login: 'care' })
-  await t.waitFor(() => t.routes().includes('pages/index'))
-  await t.settle()
-  t.bo.requests.length = 0
-  await t.open('/pages/info/detail?obj=' + JSON.stringify(record))
+  t = await bootApp({ login: 'care', start: '/pages/info/detail?obj=' + JSON.stringify(record) })
   await t.waitFor(() => t.requests(/^\/system\/dict\//).length === 3)
   await t.settle()
   return t

@@ -2,19 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ChildRow } from '@backoffice/fixtures/children'
 import type { Table } from '@backoffice/table'
-import { drawnChart } from '@/components/chart/testing'
 import { bootApp, type AppUnderTest, type BootOptions } from '@/test/app'
+import { drawnChart } from '@/test/stubs'
 
-vi.mock('@/components/chart/QChart.vue', () => import('@/components/chart/testing'))
-vi.mock('@/components/CustomTabbar.vue', () => ({
-  default: defineComponent({
-    name: 'CustomTabbar',
-    props: ['currentPath'],
-    render() {
-      return h('nav', { class: 'tabbar-stub', 'data-path': String(this.currentPath) })
-    },
-  }),
-}))
+vi.mock('@/components/chart/QChart.vue', () => import('@/test/stubs').then((s) => s.chartModule))
+vi.mock('@/components/CustomTabbar.vue', () => import('@/test/stubs').then((s) => s.tabbarModule))
 
 // The fingerprint check itself is tested with its module; here it passes or fails on demand.
 const fingerprint = vi.hoisted(() => {

@@ -56,8 +56,7 @@ afterEach(() => {
 })
 
 async function hub(login?: DemoUser) {
-  t = await bootApp({ screens, ...(login ? { login } : {}) })
-  await t.open('/pages/mine/index')
+  t = await bootApp({ screens, start: '/pages/mine/index', ...(login ? { login } : {}) })
   return t
 }
 

@@ -5,6 +5,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { toast } from '@/utils/common'
 import errorCode from '@/utils/errorCode'
+import { alreadyTold } from '@/utils/failures'
 import { hideLoading } from '@/platform/notices'
 
 export interface UserState {
@@ -90,8 +91,8 @@ export const useUserStore = defineStore('user', {
      * server is told with the token it still has: the call reads it before it is removed.
      */
     async LogOut(): Promise<void> {
-      // Already reported by the server client when it fails; the local session ends anyway.
-      if (getToken()) logout().catch(() => undefined)
+      // The local session ends whatever the server says.
+      if (getToken()) logout().catch(alreadyTold)
       removeToken()
       removeStorageSync(UserKey)
       this.$patch(emptyUser())

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootApp, type AppUnderTest } from '@/test/app'
+import { openScreen, type AppUnderTest } from '@/test/app'
 
-// happy-dom loads no framed page and prints a NotSupportedError for each frame (on a console no
-// test can reach); these tests look at the frame's address only.
+// happy-dom loads no framed page (src/test/setup.ts keeps it from saying so for each frame):
+// these tests look at the frame's address only.
 
 let t: AppUnderTest | undefined
 afterEach(() => {
@@ -14,8 +14,7 @@ const barTitle = () => t!.top().querySelector('.nav-bar__title')?.textContent
 const frame = () => t!.top().querySelector('iframe')
 
 async function open(url: string) {
-  t = await bootApp()
-  await t.open(url)
+  t = await openScreen(url)
   return t
 }
 

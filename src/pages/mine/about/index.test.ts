@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import config, { settings } from '@/config'
 import { __test as browser } from '@/platform/browser'
-import { bootApp, type AppUnderTest } from '@/test/app'
+import { openScreen, type AppUnderTest } from '@/test/app'
 
 let t: AppUnderTest | undefined
 afterEach(() => {
   t?.unmount()
   t = undefined
-  browser.reset()
 })
 
 const rows = () =>
@@ -18,8 +17,7 @@ const rows = () =>
 
 describe('the about screen', () => {
   it('shows the logo, the heading, the four rows and the copyright', async () => {
-    t = await bootApp()
-    await t.open('/pages/mine/about/index')
+    t = await openScreen('/pages/mine/about/index')
     expect(t.top().querySelector('img.about__logo')?.getAttribute('src')).toBe(
       '/static/logo200.png',
     )
@@ -34,9 +32,8 @@ describe('the about screen', () => {
   })
 
   it('opens the web site outside the app from its link', async () => {
-    t = await bootApp()
+    t = await openScreen('/pages/mine/about/index')
     browser.capture()
-    await t.open('/pages/mine/about/index')
     await t.tap('.about__link')
     expect(browser.opened).toEqual([new URL(config.appInfo.site_url).href])
   })

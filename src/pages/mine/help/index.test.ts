@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootApp, type AppUnderTest } from '@/test/app'
+import { openScreen, type AppUnderTest } from '@/test/app'
 
 let t: AppUnderTest | undefined
 afterEach(() => {
@@ -14,8 +14,7 @@ const questions = () =>
 
 describe('the help screen', () => {
   it('lists the two groups with their questions', async () => {
-    t = await bootApp()
-    await t.open('/pages/mine/help/index')
+    t = await openScreen('/pages/mine/help/index')
     expect(headings()).toEqual(['哈沃问题', '其他问题'])
     expect(questions()).toEqual([
       '哈沃开源吗？',
@@ -37,8 +36,7 @@ describe('the help screen', () => {
     ['如何修改用户头像？', '请点击[我的] - [选择头像] - [点击提交]即可更换用户头像'],
     ['如何修改登录密码？', '请点击[我的] - [应用设置] - [修改密码]即可修改登录密码'],
   ])('"%s" opens its answer "%s"', async (question, answer) => {
-    t = await bootApp()
-    await t.open('/pages/mine/help/index')
+    t = await openScreen('/pages/mine/help/index')
     await t.tap(question)
     await t.waitFor(() => t!.routes().at(-1) === 'pages/common/textview/index')
     expect(t.top().querySelector('.textview__content')?.textContent).toBe(answer)

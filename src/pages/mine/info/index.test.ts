@@ -27,9 +27,10 @@ let t: AppUnderTest
 afterEach(() => t?.unmount())
 
 async function openProfile(options: BootOptions = {}) {
-  t = await bootApp({ login: 'care', screens, ...options })
-  await t.open('/pages/mine/info/index')
-  await t.waitFor(() => t.requests('/system/user/profile').length === 1 && t.text().includes('@'))
+  t = await bootApp({ login: 'care', screens, start: '/pages/mine/info/index', ...options })
+  // (On Android and iOS the launch's own version check may open the update screen over it.)
+  const profile = () => t.el.querySelector('.mine-info')?.textContent ?? ''
+  await t.waitFor(() => t.requests('/system/user/profile').length === 1 && profile().includes('@'))
   return t
 }
 

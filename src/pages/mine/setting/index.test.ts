@@ -9,8 +9,11 @@ let t: AppUnderTest
 afterEach(() => t?.unmount())
 
 async function openSettings() {
-  t = await bootApp({ login: 'care', screens: { 'pages/index': home } })
-  await t.open('/pages/mine/setting/index')
+  t = await bootApp({
+    login: 'care',
+    screens: { 'pages/index': home },
+    start: '/pages/mine/setting/index',
+  })
   return t
 }
 

@@ -32,8 +32,6 @@ afterEach(() => {
   vi.useRealTimers()
   t?.unmount()
   t = undefined
-  install.reset()
-  browser.reset()
 })
 
 /** The offer floating over the home screen, as the launch check opens it. */
@@ -279,8 +277,10 @@ describe('leaving', () => {
   })
 
   it('opened with no screen below, closing goes on to the home screen', async () => {
-    t = await bootApp({ screens: { 'pages/index': home } })
-    await t.open('/pages/mine/update/index?updata_info=' + JSON.stringify(offer()))
+    t = await bootApp({
+      screens: { 'pages/index': home },
+      start: '/pages/mine/update/index?updata_info=' + JSON.stringify(offer()),
+    })
     expect(t.routes()).toEqual(['pages/mine/update/index'])
     await t.tap('.update__close')
     await t.waitFor(() => t!.routes().join() === 'pages/index')
