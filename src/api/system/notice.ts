@@ -12,6 +12,10 @@ export interface SysNotice {
   noticeType?: string
   /** 0 unread. */
   status: number | string
+  /** The recipient: each member of staff holds an own copy of a notice, read or not. */
+  userId?: number
+  /** The author's account name; `createUserName` is the name shown. */
+  createBy?: string
   createUserName?: string
   createTime?: string
 }
