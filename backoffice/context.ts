@@ -81,6 +81,17 @@ export function bodyObject(c: AppContext): Record<string, unknown> {
   return {}
 }
 
+/**
+ * The JSON object a record's write carries. Anything else (no body, a list, a text, a form,
+ * broken JSON) is refused: the real server binds a record from a JSON object only.
+ */
+export function jsonObject(c: AppContext): Record<string, unknown> {
+  const body = c.get('body')
+  const v = body.kind === 'json' ? body.value : undefined
+  if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as Record<string, unknown>
+  throw new EnvelopeError('请求参数格式不正确')
+}
+
 /** A field of a body as text: numbers become their digits, anything else an empty text. */
 export function field(obj: Record<string, unknown>, key: string): string {
   const v = obj[key]

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { PageEnvelope, Envelope } from '@/types/envelope'
-import { defineTable, mountTable, type Row } from './table'
+import type { DataEnvelope, Envelope, PageEnvelope } from '@/types/envelope'
+import { ok } from './context'
 import { formatDateTime } from './dates'
-import { freshBackoffice, testClient } from './testing'
+import { requirePermission } from './guard'
+import { defineTable, mountTable, type Row } from './table'
+import { BASE, freshBackoffice, testClient } from './testing'
 
 interface Pet extends Row {
   id: number
@@ -179,12 +181,322 @@ describe('generic table', () => {
       rows: () => seed.map((p) => ({ ...p })),
       sort: (x, y) => y.id - x.id,
     })
-    const call = { user: undefined, now: new Date() }
+    const call = { user: undefined, permissions: [], now: new Date() }
     expect(table.page({ pageNum: '1', pageSize: '2' }, call).rows.map((r) => r.id)).toEqual([5, 4])
     expect(table.insert({ name: 'x', kind: 'cat', classId: '0', createTime: '' }, call).id).toBe(6)
     expect(
       table.insert({ id: 2, name: 'y', kind: 'dog', classId: '0', createTime: '' }, call).id,
     ).toBe(7)
     expect(table.remove([6, '5'])).toBe(2)
+  })
+})
+
+// A resource whose rows belong to people: leave requests of their creator, decided by an approver.
+interface Leave extends Row {
+  id: number
+  reason: string
+  days: number
+  kind: string
+  startDate: string
+  createBy: number
+  approveId: number | null
+  createTime: string
+}
+
+const leaveSeed: Leave[] = [
+  // The caregiver's, for the teacher to decide; the teacher's, for the caregiver; someone else's.
+  {
+    id: 1,
+    reason: '看病',
+    days: 1,
+    kind: '1',
+    startDate: '2026-12-29',
+    createBy: 2,
+    approveId: 3,
+    createTime: '2026-12-20 08:00:00',
+  },
+  {
+    id: 2,
+    reason: '探亲',
+    days: 3,
+    kind: '2',
+    startDate: '2027-01-02',
+    createBy: 3,
+    approveId: 2,
+    createTime: '2026-12-21 08:00:00',
+  },
+  {
+    id: 3,
+    reason: '搬家',
+    days: 2,
+    kind: '3',
+    startDate: '2027-01-05',
+    createBy: 5,
+    approveId: 1,
+    createTime: '2026-12-22 08:00:00',
+  },
+]
+
+function leaveSetup() {
+  const bo = freshBackoffice({
+    now: () => new Date('2026-12-28T11:00:00'),
+    resources: [
+      (api, deps) => {
+        const leaves = defineTable<Leave>({
+          name: 'leave',
+          rows: leaveSeed,
+          rules: {
+            reason: { label: '请假事由', type: 'string', required: true, maxLength: 20 },
+            days: { label: '请假天数', type: 'integer', required: true, min: 1, max: 30 },
+            kind: { label: '请假类型', type: 'string', oneOf: ['1', '2', '3'] },
+            startDate: { label: '开始日期', type: 'date', required: true },
+            approveId: { label: '审批人', type: 'integer' },
+          },
+          check: (row) => (row.kind === '3' && row.days > 3 ? '事假不能超过3天' : undefined),
+          owner: { fields: ['createBy'], deciders: ['approveId'], permission: 'demo:leave:all' },
+          onAdd: (row, call) => ({ ...row, createTime: formatDateTime(call.now) }),
+        })
+        mountTable(api, '/demo/leave', leaves, deps)
+        // Special paths registered after the table's own.
+        api.get('/demo/leave/summary', requirePermission(deps, 'demo:leave:all'), (c) =>
+          ok(c, { data: leaves.rows.length }),
+        )
+        api.delete('/demo/leave/expired', (c) => ok(c, {}, 'expired'))
+      },
+    ],
+  })
+  const client = testClient(bo)
+  const rows = () => bo.store.tables.get('leave') as unknown as { rows: Leave[] }
+  return { bo, client, rows: () => rows().rows }
+}
+
+type Who = 'admin' | 'care' | 'teacher'
+
+describe('owner scope', () => {
+  it.each<[Who, number[]]>([
+    ['care', [1, 2]],
+    ['teacher', [1, 2]],
+    ['admin', [1, 2, 3]],
+  ])(
+    'lists to %s only the rows they own or decide, unless they hold the permission',
+    async (who, ids) => {
+      const { client } = leaveSetup()
+      const token = await client.loginAs(who)
+      const { body } = await client.call<PageEnvelope<Leave>>('GET', '/demo/leave/list', { token })
+      expect(body.rows.map((r) => r.id)).toEqual(ids)
+      expect(body.total).toBe(ids.length)
+    },
+  )
+
+  interface ScopeCase {
+    who: Who
+    method: string
+    path: string
+    json?: unknown
+  }
+
+  it.each<[string, ScopeCase, Envelope, number[]]>([
+    [
+      'reads its own',
+      { who: 'care', method: 'GET', path: '/demo/leave/1' },
+      { data: { id: 1 } },
+      [1, 2, 3],
+    ],
+    [
+      'reads one it decides',
+      { who: 'care', method: 'GET', path: '/demo/leave/2' },
+      { data: { id: 2 } },
+      [1, 2, 3],
+    ],
+    [
+      'changes one it decides',
+      { who: 'care', method: 'PUT', path: '/demo/leave', json: { id: 2, reason: '同意' } },
+      { code: 200 },
+      [1, 2, 3],
+    ],
+    [
+      'deletes its own',
+      { who: 'care', method: 'DELETE', path: '/demo/leave/1' },
+      { code: 200 },
+      [2, 3],
+    ],
+    [
+      'the permission deletes every row',
+      { who: 'admin', method: 'DELETE', path: '/demo/leave/2,3' },
+      { code: 200 },
+      [1],
+    ],
+    [
+      'the permission changes every row',
+      { who: 'admin', method: 'PUT', path: '/demo/leave', json: { id: 3, days: 1 } },
+      { code: 200 },
+      [1, 2, 3],
+    ],
+  ])('lets a caller in scope: %s', async (_name, { who, method, path, json }, answer, left) => {
+    const { client, rows } = leaveSetup()
+    const token = await client.loginAs(who)
+    expect((await client.call(method, path, { token, json })).body).toMatchObject(answer)
+    expect(rows().map((r) => r.id)).toEqual(left)
+  })
+
+  it.each<[string, ScopeCase, Envelope]>([
+    // Read like an unknown id: the list never shows the row either.
+    [
+      'reads nothing of another',
+      { who: 'care', method: 'GET', path: '/demo/leave/3' },
+      { code: 200, data: null },
+    ],
+    [
+      'changes nothing of another',
+      { who: 'care', method: 'PUT', path: '/demo/leave', json: { id: 3, reason: 'x' } },
+      { code: 403, msg: '当前操作没有权限' },
+    ],
+    [
+      'deletes none it only decides',
+      { who: 'care', method: 'DELETE', path: '/demo/leave/2' },
+      { code: 403, msg: '当前操作没有权限' },
+    ],
+    [
+      'deletes none when one of them is another\u2019s',
+      { who: 'care', method: 'DELETE', path: '/demo/leave/1,3' },
+      { code: 403, msg: '当前操作没有权限' },
+    ],
+  ])(
+    'refuses a caller out of scope and changes nothing: %s',
+    async (_name, { who, method, path, json }, answer) => {
+      const { client, rows } = leaveSetup()
+      const token = await client.loginAs(who)
+      expect((await client.call(method, path, { token, json })).body).toMatchObject(answer)
+      expect(rows()).toEqual(leaveSeed)
+    },
+  )
+
+  it('answers a row the caller may read in full', async () => {
+    const { client } = leaveSetup()
+    const token = await client.loginAs('teacher')
+    const { body } = await client.call<DataEnvelope<Leave>>('GET', '/demo/leave/1', { token })
+    expect(body.data).toEqual(leaveSeed[0])
+  })
+})
+
+describe('rules of a row', () => {
+  const valid = { reason: '看病', days: 2, kind: '1', startDate: '2027-01-04' }
+
+  it.each<[string, unknown, string]>([
+    ['a required field missing', { ...valid, reason: undefined }, '请假事由不能为空'],
+    ['a required field empty', { ...valid, reason: '' }, '请假事由不能为空'],
+    ['a required field null', { ...valid, startDate: null }, '开始日期不能为空'],
+    ['a text too long', { ...valid, reason: '事'.repeat(21) }, '请假事由长度不能超过20个字符'],
+    ['a text where a number belongs', { ...valid, days: 'abc' }, '请假天数格式不正确'],
+    ['a fraction where a whole number belongs', { ...valid, days: 2.5 }, '请假天数格式不正确'],
+    ['a number below the least', { ...valid, days: 0 }, '请假天数不能小于1'],
+    ['a number above the most', { ...valid, days: '31' }, '请假天数不能大于30'],
+    ['a value outside the allowed ones', { ...valid, kind: '9' }, '请假类型取值不正确'],
+    ['a day that does not exist', { ...valid, startDate: '2027-02-30' }, '开始日期格式不正确'],
+    ['a day in another form', { ...valid, startDate: '2027/01/04' }, '开始日期格式不正确'],
+    ['a list where a text belongs', { ...valid, reason: ['看病'] }, '请假事由格式不正确'],
+    ["the resource's own check", { ...valid, kind: '3', days: 5 }, '事假不能超过3天'],
+  ])('refuses %s and stores nothing', async (_name, json, msg) => {
+    const { client, rows } = leaveSetup()
+    const token = await client.loginAs('care')
+    const { body } = await client.call('POST', '/demo/leave', { token, json })
+    expect(body).toEqual({ code: 500, msg })
+    expect(rows()).toEqual(leaveSeed)
+  })
+
+  it.each<[string, string, string | undefined]>([
+    ['a list', 'application/json', JSON.stringify([valid])],
+    ['a JSON text', 'application/json', '"看病"'],
+    ['broken JSON', 'application/json', '{"reason":'],
+    ['a form', 'application/x-www-form-urlencoded', 'reason=x&days=1&startDate=2027-01-04'],
+    ['plain text', 'text/plain', 'reason'],
+    ['nothing', 'application/json', undefined],
+  ])('refuses %s as the body of an add or an update', async (_name, type, body) => {
+    const { bo, client, rows } = leaveSetup()
+    const token = await client.loginAs('care')
+    for (const method of ['POST', 'PUT']) {
+      const res = await bo.fetch(
+        new Request(`${BASE}/prod-api/demo/leave`, {
+          method,
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+          body,
+        }),
+      )
+      expect(await res.json()).toEqual({ code: 500, msg: '请求参数格式不正确' })
+    }
+    expect(rows()).toEqual(leaveSeed)
+  })
+
+  it('reads values into their types, and takes no server field or unknown field from the body', async () => {
+    const { client, rows } = leaveSetup()
+    const token = await client.loginAs('care')
+    const json = JSON.parse(
+      JSON.stringify({
+        ...valid,
+        days: '2',
+        approveId: '3',
+        id: 1,
+        createBy: 1,
+        createTime: '2000-01-01 00:00:00',
+        nickName: '王建国',
+      }).replace('{', '{"__proto__":{"polluted":true},'),
+    ) as unknown
+    expect((await client.call('POST', '/demo/leave', { token, json })).body.code).toBe(200)
+    const added = rows().at(-1)
+    expect(added).toEqual({
+      ...valid,
+      id: 4,
+      days: 2,
+      approveId: 3,
+      createBy: 2,
+      createTime: '2026-12-28 11:00:00',
+    })
+    expect(Object.prototype.hasOwnProperty.call(added, '__proto__')).toBe(false)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it('checks an update on the whole row and keeps the fields only the server writes', async () => {
+    const { client, rows } = leaveSetup()
+    const token = await client.loginAs('care')
+    const put = (json: unknown) => client.call('PUT', '/demo/leave', { token, json })
+    // A change of one field passes though the body names no other required field.
+    expect((await put({ id: 1, days: '5', createBy: 3, createTime: 'x' })).body.code).toBe(200)
+    expect(rows()[0]).toEqual({ ...leaveSeed[0], days: 5 })
+    expect((await put({ id: 1, reason: '' })).body).toEqual({ code: 500, msg: '请假事由不能为空' })
+    expect((await put({ id: 1, kind: '3' })).body).toEqual({ code: 500, msg: '事假不能超过3天' })
+    expect(rows()[0]).toEqual({ ...leaveSeed[0], days: 5 })
+  })
+})
+
+describe('routes of a resource beside its table', () => {
+  it.each<[string, Who, string, string, Envelope]>([
+    [
+      'a special path after the table',
+      'admin',
+      'GET',
+      '/demo/leave/summary',
+      { code: 200, data: 3 },
+    ],
+    [
+      'its permission guard',
+      'care',
+      'GET',
+      '/demo/leave/summary',
+      { code: 403, msg: '当前操作没有权限' },
+    ],
+    [
+      'a special delete after the table',
+      'care',
+      'DELETE',
+      '/demo/leave/expired',
+      { code: 200, msg: 'expired' },
+    ],
+    ['an id that is no id', 'admin', 'GET', '/demo/leave/x1', { code: 404 }],
+    ['ids that are no ids', 'admin', 'DELETE', '/demo/leave/1,', { code: 404 }],
+  ])('answers %s', async (_name, who, method, path, answer) => {
+    const { client, rows } = leaveSetup()
+    const token = await client.loginAs(who)
+    expect((await client.call(method, path, { token })).body).toMatchObject(answer)
+    expect(rows()).toEqual(leaveSeed)
   })
 })

@@ -1,18 +1,28 @@
 // One table type for the back office's many plain resources: list with paging and filters, get,
-// add, update and delete. A resource names its table, seeds it and adds only its own filters.
-import type { Hono } from 'hono'
-import type { AppEnv, AppContext } from './context'
-import type { StaffUser } from './records'
-import { bodyObject, fail, hasPermission, ok } from './context'
+// add, update and delete. A resource names its table, seeds it and adds only what is its own:
+// filters, the rules of a row, whose rows are whose, permissions and special routes.
+import type { Hono, MiddlewareHandler } from 'hono'
+import type { AppEnv, AppContext, Backoffice } from './context'
+import { EnvelopeError, hasPermission, jsonObject, ok, fail } from './context'
+import { DENIED, requirePermission } from './guard'
 import { queryObject, queryText, type DecodedQuery } from './query'
-import type { Store } from './store'
+import type { StaffUser } from './records'
+import { applyRules, type Rules } from './rules'
 
 export type Row = Record<string, unknown>
 
-/** Who is calling and when, for filling creator and time fields. */
+/** Who is calling and when, for filling creator and time fields and for the owner scope. */
 export interface CallContext {
   user: StaffUser | undefined
+  /** The caller's permissions; none without a user. */
+  permissions: readonly string[]
   now: Date
+}
+
+/** The call context of a route's call: the signed-in user, their permissions and the clock. */
+export function callOf(c: AppContext, bo: Pick<Backoffice, 'store' | 'now'>): CallContext {
+  const user = c.get('user')
+  return { user, permissions: user ? bo.store.permissionsOf(user) : [], now: bo.now() }
 }
 
 /** A date range read from `params[begin]` and `params[end]`, both bounds included. */
@@ -32,6 +42,36 @@ export interface TableFilters<T> {
   custom?: (row: T, query: DecodedQuery, call: CallContext) => boolean
 }
 
+export type TableOperation = 'list' | 'get' | 'add' | 'update' | 'delete'
+export type ScopedOperation = Exclude<TableOperation, 'add'>
+
+/**
+ * Rows that belong to a user. Outside the operations it covers a row is anybody's; inside, only
+ * its owner, its deciders (not for deleting) and holders of `permission` reach it.
+ */
+export interface OwnerScope<T> {
+  /**
+   * Fields naming the user the row belongs to (`createBy`, `userId`, `createId`…). The server
+   * fills them with the caller when a caller adds a row, and never takes them from a body.
+   */
+  fields: (keyof T & string)[]
+  /** Fields naming who decides the row (`approveId`, `sealApprovalId`…): they list, read and change it. */
+  deciders?: (keyof T & string)[]
+  /** A permission that reaches every row ('*:*:*' holds it). */
+  permission?: string
+  /** What the fields hold of a user: the user id (the default) or the user name. */
+  by?: 'userId' | 'userName'
+  /** The operations the scope covers; list, get, update and delete when absent. */
+  operations?: ScopedOperation[]
+}
+
+export interface CheckContext<T> {
+  op: 'add' | 'update'
+  /** The stored row an update changes. */
+  current: T | undefined
+  call: CallContext
+}
+
 export interface TableOptions<T extends Row> {
   name: string
   /** The seed; a function is called anew at every reset. */
@@ -40,6 +80,20 @@ export interface TableOptions<T extends Row> {
   filters?: TableFilters<T>
   /** Order of list answers; insertion order when absent. */
   sort?: (a: T, b: T) => number
+  /**
+   * The rules of a row a caller adds or changes. A table with rules stores only fields it knows
+   * (those of its rules and of its seed rows); other fields of a body are dropped, as the real
+   * server's binding drops properties its record lacks.
+   */
+  rules?: Rules<T>
+  /** A check of the whole row after the rules (one field against another); answers the refusal. */
+  check?: (row: T, ctx: CheckContext<T>) => string | undefined
+  /**
+   * Fields only the server writes, over the defaults (the id, `createBy`, `createTime`,
+   * `updateBy`, `updateTime` and the owner fields): a caller's value for them is dropped.
+   */
+  serverFields?: (keyof T & string)[]
+  owner?: OwnerScope<T>
   /** Completes a new row (creator, times) before it is stored. */
   onAdd?: (row: T, call: CallContext) => T
   /** Completes an updated row before it is stored. */
@@ -52,16 +106,33 @@ export interface Table<T extends Row> {
   /** The live rows. */
   readonly rows: T[]
   reset(): void
-  /** Every row that passes the query's filters, in list order. */
+  /** Every row that passes the query's filters and the owner scope, in list order. */
   select(query: DecodedQuery, call: CallContext): T[]
   /** One page by `pageNum` and `pageSize`; every selected row when neither is given. */
   page(query: DecodedQuery, call: CallContext): { rows: T[]; total: number }
+  /** Whether the caller may reach the row by the operation (always, outside the owner scope). */
+  inScope(row: T, call: CallContext, op: ScopedOperation): boolean
   get(id: string | number): T | undefined
+  /** A row the server makes: numbered (an id given is kept while it is free), completed, stored. */
   insert(row: Partial<T>, call: CallContext): T
   /** Merges the fields into the row with the same id; undefined when there is none. */
   update(fields: Partial<T>, call: CallContext): T | undefined
   /** Removes the rows with these ids and answers how many went. */
   remove(ids: readonly (string | number)[]): number
+  /** The row, when it exists and the caller may read it. */
+  getByCaller(id: string | number, call: CallContext): T | undefined
+  /**
+   * A caller's new row: server fields dropped, owner fields filled, rules applied. Throws an
+   * EnvelopeError with the refusal, and stores nothing, when the row breaks one.
+   */
+  addByCaller(body: Row, call: CallContext): T
+  /**
+   * A caller's change of the row named by the body's id: undefined when there is none; throws
+   * (403) for a row outside the caller's scope and for a change that breaks a rule.
+   */
+  updateByCaller(body: Row, call: CallContext): T | undefined
+  /** Removes the caller's rows; throws (403) and removes none when one is outside their scope. */
+  removeByCaller(ids: readonly (string | number)[], call: CallContext): number
 }
 
 // Paging and ordering fields of a list query, never filters.
@@ -74,9 +145,26 @@ const CONTROL_FIELDS = new Set([
   'params',
 ])
 
+// Keys that would reach an object's prototype rather than be a field.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+const DEFAULT_SERVER_FIELDS = ['createBy', 'createTime', 'updateBy', 'updateTime']
+const SCOPED: readonly ScopedOperation[] = ['list', 'get', 'update', 'delete']
+
+/** The refusal of a row that breaks a rule, as the real server's validation answers it. */
+export const INVALID_ROW_CODE = 500
+
 const copy = <T>(v: T): T => structuredClone(v)
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+/** The users a field names: one id, ids joined by ",", or a list of them. */
+function named(value: unknown): string[] {
+  if (typeof value === 'number') return [String(value)]
+  if (typeof value === 'string') return value.split(',').map((s) => s.trim())
+  if (Array.isArray(value)) return value.map(String)
+  return []
+}
 
 function positiveInt(text: string | undefined): number | undefined {
   if (text === undefined || !/^\d+$/.test(text)) return undefined
@@ -98,15 +186,57 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
   const filters = options.filters ?? {}
   const like = new Set<string>(filters.like ?? [])
   const ignore = new Set<string>(filters.ignore ?? [])
+  const owner = options.owner
+  const serverFields = new Set<string>([
+    idField,
+    ...DEFAULT_SERVER_FIELDS,
+    ...(options.serverFields ?? []),
+    ...(owner?.fields ?? []),
+  ])
   const seed = () => (typeof options.rows === 'function' ? options.rows() : options.rows.map(copy))
   const rows: T[] = []
+  // Fields a table with rules accepts from a body; and whether its ids are texts ("12") or numbers.
+  let known = new Set<string>()
+  let textIds = false
+
+  const refuse = (msg: string, code = INVALID_ROW_CODE): never => {
+    throw new EnvelopeError(msg, code)
+  }
+
+  /** The body's fields a caller may write. */
+  const writable = (body: Row): Row => {
+    const out: Row = {}
+    for (const [key, value] of Object.entries(body)) {
+      if (UNSAFE_KEYS.has(key) || serverFields.has(key)) continue
+      if (options.rules && !known.has(key)) continue
+      out[key] = copy(value)
+    }
+    return out
+  }
+
+  /** The row the rules and the check make of a caller's fields, or the refusal. */
+  const checked = (given: Row, candidate: Row, ctx: CheckContext<T>): T => {
+    const { row, error } = options.rules
+      ? applyRules(options.rules, given, candidate)
+      : { row: candidate }
+    if (error) refuse(error)
+    const problem = options.check?.(row as T, ctx)
+    if (problem) refuse(problem)
+    return row as T
+  }
 
   const table: Table<T> = {
     name: options.name,
     idField,
     rows,
     reset() {
-      rows.splice(0, rows.length, ...seed())
+      const fresh = seed()
+      rows.splice(0, rows.length, ...fresh)
+      known = new Set([
+        ...Object.keys(options.rules ?? {}),
+        ...fresh.flatMap((r) => Object.keys(r)),
+      ])
+      textIds = fresh.some((r) => typeof r[idField] === 'string')
     },
     select(query, call) {
       const fields = new Set(rows.flatMap((r) => Object.keys(r)))
@@ -121,6 +251,7 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
       const params = queryObject(query, 'params')
       const picked = rows.filter(
         (row) =>
+          table.inScope(row, call, 'list') &&
           exact.every(
             ([k, v]) => row[k] !== undefined && row[k] !== null && String(row[k]) === v,
           ) &&
@@ -141,14 +272,23 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
       const start = ((pageNum ?? 1) - 1) * size
       return { rows: all.slice(start, start + size), total: all.length }
     },
+    inScope(row, call, op) {
+      if (!owner || !(owner.operations ?? SCOPED).includes(op)) return true
+      const user = call.user
+      if (!user) return false
+      if (owner.permission && hasPermission(call.permissions, owner.permission)) return true
+      const me = String(owner.by === 'userName' ? user.userName : user.userId)
+      const names = (keys: readonly string[]) => keys.some((k) => named(row[k]).includes(me))
+      return names(owner.fields) || (op !== 'delete' && names(owner.deciders ?? []))
+    },
     get: (id) => rows.find((r) => sameId(r[idField], id)),
     insert(fields, call) {
       let row = copy(fields) as T
       const id = row[idField]
-      // The server numbers new rows; an id the caller sends is kept only when it is still free.
+      // The server numbers new rows; an id the server's own code gives is kept while it is free.
       if (id === undefined || id === null || id === '' || table.get(String(id))) {
         const max = rows.reduce((m, r) => Math.max(m, Number(r[idField]) || 0), 0)
-        row = { ...row, [idField]: max + 1 }
+        row = { ...row, [idField]: textIds ? String(max + 1) : max + 1 }
       }
       if (options.onAdd) row = options.onAdd(row, call)
       rows.push(row)
@@ -169,24 +309,53 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
       rows.splice(0, rows.length, ...keep)
       return before - keep.length
     },
+    getByCaller(id, call) {
+      const row = table.get(id)
+      return row && table.inScope(row, call, 'get') ? row : undefined
+    },
+    addByCaller(body, call) {
+      const given = writable(body)
+      const user = call.user
+      for (const key of owner?.fields ?? []) {
+        if (user) given[key] = owner?.by === 'userName' ? user.userName : user.userId
+      }
+      const row = checked(given, { ...given }, { op: 'add', current: undefined, call })
+      return table.insert(row as Partial<T>, call)
+    },
+    updateByCaller(body, call) {
+      const current = table.get(String(body[idField] ?? ''))
+      if (!current) return undefined
+      if (!table.inScope(current, call, 'update')) refuse(DENIED, 403)
+      const given = writable(body)
+      const row = checked(given, { ...current, ...given }, { op: 'update', current, call })
+      return table.update({ ...row, [idField]: current[idField] }, call)
+    },
+    removeByCaller(ids, call) {
+      const found = ids.map((id) => table.get(id)).filter((r): r is T => r !== undefined)
+      if (found.some((r) => !table.inScope(r, call, 'delete'))) refuse(DENIED, 403)
+      return table.remove(ids)
+    },
   }
   table.reset()
   return table
 }
-
-export type TableOperation = 'list' | 'get' | 'add' | 'update' | 'delete'
 
 export interface MountOptions {
   /** The operations served; all five when absent. */
   only?: TableOperation[]
   /** A permission each operation needs ('*:*:*' passes all); none when absent. */
   permissions?: Partial<Record<TableOperation, string>>
+  /**
+   * What one id looks like, as a regular expression (digits when absent). The routes with an id
+   * match only such ids, so a resource's special paths ("/listAll", "/daylist") are answered by
+   * their own routes whichever was registered first.
+   */
+  idPattern?: string
 }
 
-const callOf = (c: AppContext, now: () => Date): CallContext => ({
-  user: c.get('user'),
-  now: now(),
-})
+const pass: MiddlewareHandler<AppEnv> = async (_c, next) => {
+  await next()
+}
 
 /**
  * Serves a table under a prefix of /prod-api: GET prefix/list, GET prefix/:id, POST prefix,
@@ -196,54 +365,45 @@ export function mountTable<T extends Row>(
   api: Hono<AppEnv>,
   prefix: string,
   table: Table<T>,
-  deps: { store: Store; now: () => Date },
+  deps: Pick<Backoffice, 'store' | 'now'>,
   options: MountOptions = {},
 ): Table<T> {
   // Registered with the store so that a reset reseeds it with everything else.
   if (deps.store.tables.get(table.name) !== table) deps.store.addTable(table)
   const served = new Set<TableOperation>(options.only ?? ['list', 'get', 'add', 'update', 'delete'])
-  const allowed = (c: AppContext, op: TableOperation) => {
+  const guard = (op: TableOperation) => {
     const wanted = options.permissions?.[op]
-    const user = c.get('user')
-    return !wanted || (user !== undefined && hasPermission(deps.store.permissionsOf(user), wanted))
+    return wanted ? requirePermission(deps, wanted) : pass
   }
-  const denied = (c: AppContext) => fail(c, '当前操作没有权限', 403)
+  const id = options.idPattern ?? '[0-9]+'
+  const call = (c: AppContext) => callOf(c, deps)
 
   if (served.has('list')) {
-    api.get(`${prefix}/list`, (c) => {
-      if (!allowed(c, 'list')) return denied(c)
-      const { rows, total } = table.page(c.get('query'), callOf(c, deps.now))
-      return ok(c, { rows, total }, '查询成功')
-    })
+    api.get(`${prefix}/list`, guard('list'), (c) =>
+      ok(c, table.page(c.get('query'), call(c)), '查询成功'),
+    )
   }
   if (served.has('get')) {
-    api.get(`${prefix}/:id`, (c) => {
-      if (!allowed(c, 'get')) return denied(c)
-      return ok(c, { data: table.get(c.req.param('id')) ?? null })
-    })
+    // A row outside the caller's scope reads like an unknown id: the list never shows it either.
+    api.get(`${prefix}/:id{${id}}`, guard('get'), (c) =>
+      ok(c, { data: table.getByCaller(c.req.param('id'), call(c)) ?? null }),
+    )
   }
   if (served.has('add')) {
-    api.post(prefix, (c) => {
-      if (!allowed(c, 'add')) return denied(c)
-      table.insert(bodyObject(c) as Partial<T>, callOf(c, deps.now))
+    api.post(prefix, guard('add'), (c) => {
+      table.addByCaller(jsonObject(c), call(c))
       return ok(c)
     })
   }
   if (served.has('update')) {
-    api.put(prefix, (c) => {
-      if (!allowed(c, 'update')) return denied(c)
-      const updated = table.update(bodyObject(c) as Partial<T>, callOf(c, deps.now))
-      return updated ? ok(c) : fail(c, '操作失败')
-    })
+    api.put(prefix, guard('update'), (c) =>
+      table.updateByCaller(jsonObject(c), call(c)) ? ok(c) : fail(c, '操作失败'),
+    )
   }
   if (served.has('delete')) {
-    api.delete(`${prefix}/:ids`, (c) => {
-      if (!allowed(c, 'delete')) return denied(c)
-      const ids = c.req
-        .param('ids')
-        .split(',')
-        .filter((id) => id !== '')
-      return table.remove(ids) > 0 ? ok(c) : fail(c, '操作失败')
+    api.delete(`${prefix}/:ids{${id}(?:,${id})*}`, guard('delete'), (c) => {
+      const ids = c.req.param('ids').split(',')
+      return table.removeByCaller(ids, call(c)) > 0 ? ok(c) : fail(c, '操作失败')
     })
   }
   return table

@@ -3,12 +3,13 @@
 // from the table, so the counts, the charts and the archive agree with each other.
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from '../context'
-import { currentUser, fail, hasPermission, ok, type AppContext } from '../context'
+import { currentUser, ok, type AppContext } from '../context'
 import { formatDate } from '../dates'
 import { childRows, type ChildRow } from '../fixtures/children'
+import { requirePermission } from '../guard'
 import { queryText, type DecodedQuery } from '../query'
 import type { Resource } from '../resources'
-import { defineTable, mountTable, type Table } from '../table'
+import { callOf, defineTable, mountTable, type Table } from '../table'
 
 export interface Series {
   name: string
@@ -216,35 +217,44 @@ export function growthLearn(queryType: 0 | 1 | 2): Chart {
   }
 }
 
-function allowed(c: AppContext, bo: Backoffice, permission: string): boolean {
-  return hasPermission(bo.store.permissionsOf(currentUser(c)), permission)
-}
-
-const call = (c: AppContext, bo: Backoffice) => ({ user: c.get('user'), now: bo.now() })
-
 export function childTable(bo: Pick<Backoffice, 'now'>): Table<ChildRow> {
   return defineTable<ChildRow>({
     name: 'child_info',
     rows: () => childRows(bo.now()),
     filters: { like: ['name', 'number', 'bedId'] },
+    rules: {
+      name: { label: '儿童姓名', type: 'string', required: true, maxLength: 30 },
+      number: { label: '档案编号', type: 'string', maxLength: 30 },
+      gender: { label: '性别', type: 'string', oneOf: ['0', '1', '2'] },
+      birthday: { label: '出生日期', type: 'date' },
+      inTime: { label: '入院日期', type: 'date' },
+      height: { label: '身高', type: 'number', min: 0, max: 250 },
+      weight: { label: '体重', type: 'number', min: 0, max: 200 },
+      classId: { label: '班组', type: 'string', maxLength: 10 },
+      bedId: { label: '床位', type: 'string', maxLength: 30 },
+      health: { label: '健康状况', type: 'string', maxLength: 500 },
+      allergy: { label: '过敏史', type: 'string', maxLength: 500 },
+      diagnosis: { label: '诊断', type: 'string', maxLength: 500 },
+      medication: { label: '当前用药', type: 'string', maxLength: 500 },
+      status: { label: '状态', type: 'string', maxLength: 10 },
+      healthy: { label: '健康分类', type: 'string', maxLength: 10 },
+      nurseUserId: { label: '负责护理员', type: 'integer' },
+    },
   })
 }
 
 export const childResource: Resource = (api: Hono<AppEnv>, bo: Backoffice) => {
   const table = childTable(bo)
   const period = (c: AppContext) => queryTypeOf(c.get('query'))
-  const denied = (c: AppContext) => fail(c, '当前操作没有权限', 403)
 
-  // Registered before the table's routes, which would read these names as an id.
   api.get('/child/info/listAll', (c) => {
     currentUser(c)
-    const rows = table.select(c.get('query'), call(c, bo))
+    const rows = table.select(c.get('query'), callOf(c, bo))
     return ok(c, { rows, total: rows.length }, '查询成功')
   })
-  api.get('/child/info/appInfoCount', (c) => {
-    if (!allowed(c, bo, 'child:info:list')) return denied(c)
-    return ok(c, infoCounts(table.select(c.get('query'), call(c, bo)), bo.now()))
-  })
+  api.get('/child/info/appInfoCount', requirePermission(bo, 'child:info:list'), (c) =>
+    ok(c, infoCounts(table.select(c.get('query'), callOf(c, bo)), bo.now())),
+  )
   api.get('/child/info/listChildNum', (c) => {
     currentUser(c)
     return ok(c, {

@@ -82,4 +82,25 @@ describe('meetings', () => {
     ).toBe(200)
     expect((await open()).total).toBe(1)
   })
+
+  it('refuses a meeting that ends before it starts, and keeps the stored one', async () => {
+    const { client, token } = await signedIn()
+    const { body } = await client.call<PageEnvelope<MeetingRow>>(
+      'GET',
+      '/office/OfficeMeeting/list',
+      {
+        token,
+      },
+    )
+    const row = body.rows[0]!
+    const put = await client.call('PUT', '/office/OfficeMeeting', {
+      token,
+      json: { ...row, endTime: row.startTime.slice(0, 10) + ' 00:00:00' },
+    })
+    expect(put.body).toEqual({ code: 500, msg: '结束时间必须晚于开始时间' })
+    const again = await client.call<PageEnvelope<MeetingRow>>('GET', '/office/OfficeMeeting/list', {
+      token,
+    })
+    expect(again.body.rows[0]).toEqual(row)
+  })
 })

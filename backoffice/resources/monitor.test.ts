@@ -97,4 +97,22 @@ describe('/office/monitorWarning', () => {
       disposeUserName: '李秀英',
     })
   })
+
+  it('keeps what the camera reported when staff write an alarm back whole', async () => {
+    const { bo, client, token } = await signedIn('admin')
+    const table = bo.store.tables.get('monitor_warning') as unknown as { rows: AlarmRow[] }
+    const before = structuredClone(table.rows.find((r) => r.id === 18)!)
+    const res = await client.call('PUT', '/office/monitorWarning', {
+      token,
+      json: {
+        ...before,
+        resultDescription: '误报',
+        imageData: '/x.png',
+        disposeUserName: '某人',
+        disposeStatus: '1',
+      },
+    })
+    expect(res.body.code).toBe(200)
+    expect(table.rows.find((r) => r.id === 18)).toEqual({ ...before, disposeStatus: 1 })
+  })
 })

@@ -45,10 +45,27 @@ export function alarmTable(bo: Pick<Backoffice, 'store' | 'now'>): Table<AlarmRo
       return alarmRows(bo.now())
     },
     filters: { ignore: ['time', 'date'], custom: onDay },
+    rules: {
+      disposeStatus: { label: '处理状态', type: 'integer', oneOf: [0, 1] },
+      disposeResult: { label: '处理结果', type: 'string', maxLength: 500 },
+      disposeUser: { label: '处理人', type: 'integer' },
+    },
+    // What the cameras reported is theirs; staff only record how an alarm was handled.
+    serverFields: [
+      'taskSession',
+      'mediaCode',
+      'time',
+      'taskDesc',
+      'resultDescription',
+      'mediaDesc',
+      'imageData',
+      'imageDataLabeled',
+      'disposeUserName',
+    ],
     sort: (a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0),
     onUpdate: (row) => {
       const user = row.disposeUser ? bo.store.userById(Number(row.disposeUser)) : undefined
-      return user ? { ...row, disposeUserName: user.nickName } : row
+      return { ...row, disposeUserName: user?.nickName ?? '' }
     },
   })
 }

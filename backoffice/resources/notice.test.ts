@@ -106,4 +106,16 @@ describe('notices', () => {
         .body.code,
     ).toBe(403)
   })
+
+  it('reads another user\u2019s copy of a notice like one that does not exist', async () => {
+    const { client, token } = await signedIn('admin')
+    const { body } = await client.call<Page>('GET', '/system/notice/list', {
+      token,
+      query: 'userId=1',
+    })
+    const mine = body.rows[0]!
+    const care = await client.loginAs('care')
+    const other = await client.call('GET', `/system/notice/${mine.noticeId}`, { token: care })
+    expect(other.body).toEqual({ code: 200, msg: '操作成功', data: null })
+  })
 })

@@ -1,38 +1,31 @@
 // The stand-in's notices (/system/notice). Every member of staff holds an own copy of each
 // notice, so that reading is kept per person; a user only ever sees their own copies.
-import { bodyObject, currentUser, fail, hasPermission, ok, type AppContext } from '../context'
+import { bodyObject, currentUser, fail, ok } from '../context'
 import { formatDateTime } from '../dates'
 import { noticeRows, type NoticeRow } from '../fixtures/notices'
+import { requirePermission } from '../guard'
 import type { Resource } from '../resources'
-import { defineTable, mountTable } from '../table'
+import { callOf, defineTable, mountTable } from '../table'
 
 export const noticeResource: Resource = (api, bo) => {
   const notices = defineTable<NoticeRow>({
     name: 'notice',
     idField: 'noticeId',
     rows: noticeRows,
-    filters: {
-      like: ['noticeTitle'],
-      custom: (row, _query, call) => row.userId === call.user?.userId,
-    },
+    filters: { like: ['noticeTitle'] },
+    // The recipient's copies are theirs alone, the director's included: no permission reaches them.
+    owner: { fields: ['userId'], operations: ['list', 'get'] },
     sort: (a, b) => b.createTime.localeCompare(a.createTime) || a.noticeId - b.noticeId,
   })
-  const call = (c: AppContext) => ({ user: currentUser(c), now: bo.now() })
 
   api.get('/system/notice/noReadList', (c) => {
-    const page = notices.page({ ...c.get('query'), status: '0' }, call(c))
+    const page = notices.page({ ...c.get('query'), status: '0' }, callOf(c, bo))
     return ok(c, page, '查询成功')
   })
 
   mountTable(api, '/system/notice', notices, bo, {
-    only: ['list', 'delete'],
+    only: ['list', 'get', 'delete'],
     permissions: { delete: 'system:notice:remove' },
-  })
-
-  api.get('/system/notice/:noticeId', (c) => {
-    const user = currentUser(c)
-    const row = notices.get(c.req.param('noticeId'))
-    return ok(c, { data: row && row.userId === user.userId ? row : null })
   })
 
   // Marking read: a list of {noticeId}, of the caller's own copies.
@@ -55,11 +48,8 @@ export const noticeResource: Resource = (api, bo) => {
   })
 
   // A new notice goes to every member of staff, unread.
-  api.post('/system/notice', (c) => {
+  api.post('/system/notice', requirePermission(bo, 'system:notice:add'), (c) => {
     const user = currentUser(c)
-    if (!hasPermission(bo.store.permissionsOf(user), 'system:notice:add')) {
-      return fail(c, '当前操作没有权限', 403)
-    }
     const body = bodyObject(c)
     const text = (key: string) => (typeof body[key] === 'string' ? body[key] : '')
     const title = text('noticeTitle')
@@ -78,7 +68,7 @@ export const noticeResource: Resource = (api, bo) => {
           createUserName: user.nickName,
           createTime: now,
         },
-        { user, now: bo.now() },
+        callOf(c, bo),
       )
     }
     return ok(c)

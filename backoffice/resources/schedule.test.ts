@@ -15,7 +15,7 @@ async function signedIn(who: 'admin' | 'care' = 'care') {
         query,
       })
     ).body
-  return { client, token, list }
+  return { bo, client, token, list }
 }
 
 describe('schedules', () => {
@@ -58,5 +58,36 @@ describe('schedules', () => {
     await client.call('PUT', '/child/schedule', { token, json: { id: added.id, status: 1 } })
     const after = (await list('date=2026-04-11')).rows[0]!
     expect(after).toEqual({ ...added, status: 1 })
+  })
+
+  it.each([
+    ['reads', 'GET', '/child/schedule/1', undefined, { code: 200, data: null }],
+    ['marks', 'PUT', '/child/schedule', { id: 1, status: 1 }, { code: 403 }],
+    ['deletes', 'DELETE', '/child/schedule/1', undefined, { code: 403 }],
+  ])("never %s another user's entry by its id", async (_name, method, path, json, answer) => {
+    const { bo, client, token } = await signedIn()
+    const rows = () => (bo.store.tables.get('schedule') as unknown as { rows: ScheduleRow[] }).rows
+    const before = structuredClone(rows())
+    expect((await client.call(method, path, { token, json })).body).toMatchObject(answer)
+    expect(rows()).toEqual(before)
+  })
+
+  it.each([
+    [{ date: '2026-04-11', time: '08:00', level: '1', content: 'x' }, '时间格式不正确'],
+    [{ date: '2026-04-11', time: '08:00:00', level: '5', content: 'x' }, '事项级别取值不正确'],
+    [{ date: '2026-04-11', time: '08:00:00', level: '1', content: '' }, '事项内容不能为空'],
+  ])('refuses an entry that breaks a rule (%#)', async (json, msg) => {
+    const { client, token, list } = await signedIn()
+    const res = await client.call('POST', '/child/schedule', { token, json })
+    expect(res.body).toEqual({ code: 500, msg })
+    expect((await list('date=2026-04-11')).total).toBe(0)
+  })
+
+  it('makes a new entry the caller\u2019s whoever the body names', async () => {
+    const { client, token, list } = await signedIn()
+    const json = { date: '2026-04-15', time: '08:00:00', level: '0', content: '交班', userId: 1 }
+    await client.call('POST', '/child/schedule', { token, json })
+    expect((await list('date=2026-04-15&userId=1')).total).toBe(0)
+    expect((await list('date=2026-04-15')).rows[0]).toMatchObject({ userId: 2, content: '交班' })
   })
 })

@@ -1,10 +1,14 @@
 // The stand-in's schedules and to-dos (/child/schedule). A list without `userId` is the caller's
-// own; a new entry belongs to its creator and starts unread.
+// own; a new entry belongs to its creator and starts unread, and only its owner reads, changes or
+// deletes it by id.
 import { formatDateTime } from '../dates'
 import { scheduleRows, type ScheduleRow } from '../fixtures/schedules'
 import { queryText } from '../query'
 import type { Resource } from '../resources'
 import { defineTable, mountTable } from '../table'
+
+/** The values of the dictionary child_schedule_level. */
+const LEVELS = ['0', '1', '2']
 
 export const scheduleResource: Resource = (api, bo) => {
   const schedules = defineTable<ScheduleRow>({
@@ -15,10 +19,19 @@ export const scheduleResource: Resource = (api, bo) => {
       custom: (row, query, call) =>
         queryText(query, 'userId') ? true : row.userId === call.user?.userId,
     },
+    rules: {
+      date: { label: '日期', type: 'date', required: true },
+      time: { label: '时间', type: 'time', required: true },
+      level: { label: '事项级别', type: 'string', required: true, oneOf: LEVELS },
+      content: { label: '事项内容', type: 'string', required: true, maxLength: 500 },
+      status: { label: '状态', type: 'integer', oneOf: [0, 1] },
+    },
+    serverFields: ['createUserName'],
+    // The list keeps its `userId` filter (another's day may be asked for by id); the rest is the owner's.
+    owner: { fields: ['userId'], operations: ['get', 'update', 'delete'] },
     sort: (a, b) => b.date.localeCompare(a.date) || b.time.localeCompare(a.time) || a.id - b.id,
     onAdd: (row, call) => ({
       ...row,
-      userId: call.user?.userId ?? 0,
       status: 0,
       createUserName: call.user?.nickName ?? '',
       createTime: formatDateTime(call.now),

@@ -1,13 +1,15 @@
 // The signed-in user's own profile, password, avatar, account closing and push id; the address book.
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from '../context'
-import { bodyObject, currentUser, fail, field, hasPermission, ok } from '../context'
+import { bodyObject, currentUser, fail, field, ok } from '../context'
 import { formatDateTime } from '../dates'
+import { denied, requirePermission } from '../guard'
 import { AVATAR_EXTENSIONS, storeFile, uploadedFile, safeFileName } from '../files'
 import { hashPasswordAsync, verifyPassword } from '../passwords'
 import { queryText } from '../query'
 import type { StaffUser } from '../records'
 import type { Store } from '../store'
+import type { SysUser, UserBasicInfo } from '@/api/system/user'
 
 const PHONE = /^1\d{10}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -22,7 +24,7 @@ export function publicUser(store: Store, user: StaffUser) {
     dept: dept ? { ...dept } : null,
     roles: store.rolesOf(user).map(({ permissions: _p, ...role }) => ({ ...role, status: '0' })),
     admin: user.roleKeys.includes('admin'),
-  }
+  } satisfies SysUser
 }
 
 export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
@@ -103,13 +105,11 @@ export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
     return ok(c, { imgUrl: fileName })
   })
 
-  api.put('/system/user/profile/close', (c) => {
+  api.put('/system/user/profile/close', requirePermission(bo, 'user:stop'), (c) => {
     const user = currentUser(c)
-    if (!hasPermission(store.permissionsOf(user), 'user:stop'))
-      return fail(c, '当前操作没有权限', 403)
     const body = bodyObject(c)
     // Only one's own account, whatever id the body names.
-    if (field(body, 'userId') !== String(user.userId)) return fail(c, '当前操作没有权限', 403)
+    if (field(body, 'userId') !== String(user.userId)) return denied(c)
     if (field(body, 'status') !== '1') return fail(c, '操作失败')
     user.status = '1'
     user.updateTime = formatDateTime(bo.now())
@@ -125,13 +125,16 @@ export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
     const nickName = queryText(c.get('query'), 'nickName') ?? ''
     const data = store.users
       .filter((u) => u.nickName.includes(nickName))
-      .map((u) => ({
-        userId: u.userId,
-        nickName: u.nickName,
-        phonenumber: u.phonenumber,
-        deptName: store.deptOf(u)?.deptName ?? '',
-        avatar: u.avatar,
-      }))
+      .map(
+        (u) =>
+          ({
+            userId: u.userId,
+            nickName: u.nickName,
+            phonenumber: u.phonenumber,
+            deptName: store.deptOf(u)?.deptName ?? '',
+            avatar: u.avatar,
+          }) satisfies UserBasicInfo,
+      )
     return ok(c, { data })
   })
 

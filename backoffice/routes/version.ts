@@ -1,5 +1,6 @@
 // The app's version check and the offered package.
 import type { Hono } from 'hono'
+import type { VersionOffer } from '@/api/version'
 import type { AppEnv, Backoffice } from '../context'
 import { ok } from '../context'
 import { queryText } from '../query'
@@ -37,11 +38,11 @@ export function versionRoutes(api: Hono<AppEnv>, bo: Backoffice) {
       bo.settings.updateOffer && /^\d+$/.test(code) && Number(code) < OFFERED_VERSION.versionCode
     return ok(c, {
       data: newer
-        ? {
+        ? ({
             versionName: OFFERED_VERSION.versionName,
             downloadUrl: `/office/versionApp/download/${OFFERED_VERSION.fileName}`,
             updateMessage: OFFERED_VERSION.updateMessage,
-          }
+          } satisfies VersionOffer)
         : null,
     })
   })

@@ -33,7 +33,8 @@ export interface SysUser {
   email?: string
   phonenumber?: string
   sex?: string
-  deptId?: number
+  /** null for an account outside every department (a self-registered one). */
+  deptId?: number | null
   dept?: { deptId?: number; deptName?: string } | null
   createTime?: string
   [field: string]: unknown

@@ -1,17 +1,40 @@
-import { expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import config from '@/config'
+import { runApiCase, type ApiCase } from '@/test/api'
 import { selectNewData, toUpdateInfo } from './version'
 
-const client = vi.hoisted(() => ({ request: vi.fn(async () => ({ code: 200, data: null })) }))
-vi.mock('@/utils/request', () => ({ default: client.request, request: client.request }))
+const query = { os: 'android', appId: 'com.nuanhe.app', versionCode: 1306 }
+const sent = {
+  method: 'GET',
+  path: '/office/versionApp/selectNewData',
+  query: { os: 'android', appId: 'com.nuanhe.app', versionCode: '1306' },
+  token: false,
+}
 
-it('asks for a newer version with os, app id and version code', async () => {
-  await selectNewData({ os: 'android', appId: 'com.nuanhe.app', versionCode: 1306 })
-  expect(client.request).toHaveBeenCalledWith({
-    url: '/office/versionApp/selectNewData',
-    method: 'get',
-    params: { os: 'android', appId: 'com.nuanhe.app', versionCode: 1306 },
-  })
+it.each<[string, boolean, ApiCase]>([
+  [
+    'nothing newer',
+    false,
+    { as: null, call: () => selectNewData(query), sent, answer: { code: 200, data: null } },
+  ],
+  [
+    'a newer version with its package path',
+    true,
+    {
+      as: null,
+      call: () => selectNewData(query),
+      sent,
+      answer: {
+        data: {
+          versionName: '1.3.7',
+          downloadUrl: '/office/versionApp/download/nuanhe-1.3.7.apk',
+          updateMessage: expect.stringContaining('<p>'),
+        },
+      },
+    },
+  ],
+])('selectNewData asks with os, app id and version code and answers %s', async (_n, offer, c) => {
+  await expect(runApiCase(c, { updateOffer: offer })).resolves.toBeUndefined()
 })
 
 it('builds the update offer with the package address under the base URL', () => {

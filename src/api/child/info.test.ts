@@ -1,4 +1,6 @@
-import { beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
+import type { ChildRow } from '@backoffice/fixtures/children'
+import { runApiCase, type ApiCase } from '@/test/api'
 import {
   addInfo,
   appGrowthLearn,
@@ -15,57 +17,154 @@ import {
   updateInfo,
 } from './info'
 
-const client = vi.hoisted(() => ({ request: vi.fn(async () => ({ code: 200 })) }))
-vi.mock('@/utils/request', () => ({ default: client.request, request: client.request }))
-
-beforeEach(() => {
-  client.request.mockClear()
-})
-
-const query = { pageNum: 2, pageSize: 10, name: '小', gender: null }
+const NOW = new Date('2026-12-28T10:00:00')
 const child = { id: '7', name: '张子轩', number: 'DA2019-0007' }
 
-it.each([
-  ['listInfo', () => listInfo(query), { url: '/child/info/list', method: 'get', params: query }],
+it.each<[string, ApiCase]>([
   [
-    'appInfoCount',
-    () => appInfoCount(query),
-    { url: '/child/info/appInfoCount', method: 'get', params: query },
-  ],
-  ['listAllInfo', () => listAllInfo(), { url: '/child/info/listAll', method: 'get', params: {} }],
-  [
-    'listClassChildNum',
-    () => listClassChildNum({ queryType: 1 }),
-    { url: '/child/info/listChildNum', method: 'get', params: { queryType: 1 } },
-  ],
-  [
-    'queryXj',
-    () => queryXj({ queryType: 2 }),
-    { url: '/child/info/queryXj', method: 'get', params: { queryType: 2 } },
+    'listInfo sends the filters that hold a value',
+    {
+      call: () => listInfo({ pageNum: 1, pageSize: 10, name: '小', gender: null }),
+      sent: {
+        method: 'GET',
+        path: '/child/info/list',
+        query: { pageNum: '1', pageSize: '10', name: '小' },
+      },
+      answer: { total: 2, rows: [{ name: '宋小雨' }, { name: '林小虎' }] },
+    },
   ],
   [
-    'appGrowthTrend',
-    () => appGrowthTrend({ queryType: 0 }),
-    { url: '/child/info/appGrowthTrend', method: 'get', params: { queryType: 0 } },
+    'appInfoCount counts with the archive\u2019s query',
+    {
+      call: () => appInfoCount({ name: '子' }),
+      sent: { method: 'GET', path: '/child/info/appInfoCount', query: { name: '子' } },
+      answer: { countList: [{ name: '在院儿童', num: 2 }, { num: 2 }, { num: 0 }, { num: 0 }] },
+    },
   ],
   [
-    'appGrowthRecovery',
-    () => appGrowthRecovery({ queryType: 1 }),
-    { url: '/child/info/appGrowthRecovery', method: 'get', params: { queryType: 1 } },
+    'listAllInfo asks with an empty query for every child',
+    {
+      call: async () => {
+        const all = await listAllInfo()
+        return { code: all.code, count: all.rows.length, first: all.rows[0] }
+      },
+      sent: { method: 'GET', path: '/child/info/listAll' },
+      answer: { code: 200, count: 40, first: { id: '1', name: '张子轩' } },
+    },
   ],
   [
-    'appGrowthLearn',
-    () => appGrowthLearn({ queryType: 2 }),
-    { url: '/child/info/appGrowthLearn', method: 'get', params: { queryType: 2 } },
+    'listClassChildNum sends the period and answers the chart with its options',
+    {
+      call: () => listClassChildNum({ queryType: 1 }),
+      sent: { method: 'GET', path: '/child/info/listChildNum', query: { queryType: '1' } },
+      answer: {
+        data: { categories: ['7月', '8月', '9月', '10月', '11月', '12月'] },
+        areaOpts: { color: expect.any(Array) },
+      },
+    },
   ],
-  ['getInfo', () => getInfo('7'), { url: '/child/info/7', method: 'get' }],
-  // An id is one path segment, whatever it holds.
-  ['getInfo (odd id)', () => getInfo('1/../x'), { url: '/child/info/1%2F..%2Fx', method: 'get' }],
-  ['getInfoByUser', () => getInfoByUser(), { url: '/child/info/infoByUser/', method: 'get' }],
-  ['addInfo', () => addInfo(child), { url: '/child/info', method: 'post', data: child }],
-  ['updateInfo', () => updateInfo(child), { url: '/child/info', method: 'put', data: child }],
-  ['delInfo', () => delInfo(7), { url: '/child/info/7', method: 'delete' }],
-])('%s makes one call of the server client', async (_name, call, options) => {
-  await call()
-  expect(client.request.mock.calls).toEqual([[options]])
+  [
+    'queryXj sends the period and answers both charts',
+    {
+      call: () => queryXj({ queryType: 2 }),
+      sent: { method: 'GET', path: '/child/info/queryXj', query: { queryType: '2' } },
+      answer: { ringData: { titleName: '302' }, arcbarData: { titleName: '86%' } },
+    },
+  ],
+  [
+    'appGrowthTrend sends the period',
+    {
+      call: () => appGrowthTrend({ queryType: 0 }),
+      sent: { method: 'GET', path: '/child/info/appGrowthTrend', query: { queryType: '0' } },
+      answer: { data: { categories: ['2022', '2023', '2024', '2025', '2026'] } },
+    },
+  ],
+  [
+    'appGrowthRecovery sends the period',
+    {
+      call: () => appGrowthRecovery({ queryType: 1 }),
+      sent: { method: 'GET', path: '/child/info/appGrowthRecovery', query: { queryType: '1' } },
+      answer: { data: { series: [{ name: '训练次数' }, { name: '达标次数' }] } },
+    },
+  ],
+  [
+    'appGrowthLearn sends the period',
+    {
+      call: () => appGrowthLearn({ queryType: 2 }),
+      sent: { method: 'GET', path: '/child/info/appGrowthLearn', query: { queryType: '2' } },
+      answer: {
+        data: {
+          series: [{ name: '优秀' }, { name: '良好' }, { name: '合格' }, { name: '待提高' }],
+        },
+      },
+    },
+  ],
+  [
+    'getInfo asks for one child by id',
+    {
+      call: () => getInfo('12'),
+      sent: { method: 'GET', path: '/child/info/12' },
+      answer: { data: { id: '12', name: '赵俊杰', number: 'DA2020-0012' } },
+    },
+  ],
+  [
+    // Encoded, the text stays one segment: the server sees no "..", and answers no such address.
+    'getInfo keeps an odd id inside its path segment',
+    {
+      call: () => getInfo('1/../x'),
+      sent: { method: 'GET', path: '/child/info/1/../x' },
+      rejects: 404,
+    },
+  ],
+  [
+    'getInfoByUser keeps the closing slash and answers the caller\u2019s children',
+    {
+      call: async () => {
+        const { code, data } = await getInfoByUser()
+        return { code, count: data.length, everyMine: data.every((r) => r.nurseUserId === 2) }
+      },
+      sent: { method: 'GET', path: '/child/info/infoByUser/' },
+      answer: { code: 200, count: 17, everyMine: true },
+    },
+  ],
+  [
+    'addInfo posts the record',
+    {
+      as: 'admin',
+      call: () => addInfo(child),
+      sent: { method: 'POST', path: '/child/info', body: child },
+      effect: (t) =>
+        expect(t.rows<ChildRow>('child_info').at(-1)).toMatchObject({ ...child, id: '41' }),
+    },
+  ],
+  [
+    'updateInfo puts the record',
+    {
+      as: 'admin',
+      call: () => updateInfo({ id: '7', bedId: '1号楼102-4' }),
+      sent: { method: 'PUT', path: '/child/info', body: { id: '7', bedId: '1号楼102-4' } },
+      effect: (t) =>
+        expect(t.rows<ChildRow>('child_info').find((r) => r.id === '7')?.bedId).toBe('1号楼102-4'),
+    },
+  ],
+  [
+    'delInfo deletes by id',
+    {
+      as: 'admin',
+      call: () => delInfo(7),
+      sent: { method: 'DELETE', path: '/child/info/7' },
+      effect: (t) => expect(t.rows<ChildRow>('child_info').map((r) => r.id)).not.toContain('7'),
+    },
+  ],
+  [
+    'a refused write rejects with the code the client told',
+    {
+      call: () => updateInfo({ id: '7', bedId: 'x' }),
+      sent: { method: 'PUT', path: '/child/info', body: { id: '7', bedId: 'x' } },
+      rejects: 403,
+      effect: (t) => expect(t.toasts()).toEqual(['当前操作没有权限']),
+    },
+  ],
+])('%s', async (_name, c) => {
+  await expect(runApiCase(c, { now: () => NOW })).resolves.toBeUndefined()
 })

@@ -13,7 +13,11 @@ export interface Schedule {
   content: string
   /** 0 unread, 1 read. */
   status: number
+  /** The owner: the server makes a new entry the signed-in user's own. */
+  userId?: number
   createUserName?: string
+  /** "yyyy-MM-dd HH:mm:ss", written by the server. */
+  createTime?: string
 }
 
 export interface ScheduleQuery extends ListQuery {

@@ -12,6 +12,10 @@ export interface SysNotice {
   noticeType?: string
   /** 0 unread. */
   status: number | string
+  /** The recipient: each member of staff holds an own copy of a notice, read or not. */
+  userId?: number
+  /** The author's account name; `createUserName` is the name shown. */
+  createBy?: string
   createUserName?: string
   createTime?: string
 }
@@ -42,8 +46,12 @@ export function listSysNotice(query: NoticeQuery) {
   })
 }
 
+// An id is one path segment, whatever it holds: "1/../x" must not reach another address.
+const noticePath = (noticeId: number | string) =>
+  `/system/notice/${encodeURIComponent(String(noticeId))}`
+
 export function getSysNotice(noticeId: number | string) {
-  return request<DataEnvelope<SysNotice>>({ url: `/system/notice/${noticeId}`, method: 'get' })
+  return request<DataEnvelope<SysNotice>>({ url: noticePath(noticeId), method: 'get' })
 }
 
 export function addSysNotice(notice: Partial<SysNotice>): Promise<Envelope> {
@@ -51,5 +59,5 @@ export function addSysNotice(notice: Partial<SysNotice>): Promise<Envelope> {
 }
 
 export function delSysNotice(noticeId: number | string): Promise<Envelope> {
-  return request({ url: `/system/notice/${noticeId}`, method: 'delete' })
+  return request({ url: noticePath(noticeId), method: 'delete' })
 }

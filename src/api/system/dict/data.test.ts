@@ -1,14 +1,30 @@
-import { expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
+import { runApiCase, type ApiCase } from '@/test/api'
 import { getDicts } from './data'
 
-const client = vi.hoisted(() => ({ request: vi.fn(async () => ({ code: 200, data: [] })) }))
-vi.mock('@/utils/request', () => ({ default: client.request, request: client.request }))
-
-it('asks for one dictionary type by its path, the type kept inside its path segment', async () => {
-  await getDicts('sys_user_sex')
-  await getDicts('a/../b')
-  expect(client.request.mock.calls).toEqual([
-    [{ url: '/system/dict/data/type/sys_user_sex', method: 'get' }],
-    [{ url: '/system/dict/data/type/a%2F..%2Fb', method: 'get' }],
-  ])
+it.each<[string, ApiCase]>([
+  [
+    'getDicts asks for one dictionary type and answers its entries in order',
+    {
+      call: () => getDicts('sys_user_sex'),
+      sent: { method: 'GET', path: '/system/dict/data/type/sys_user_sex' },
+      answer: {
+        data: [
+          { dictType: 'sys_user_sex', dictValue: '0', dictLabel: '男' },
+          { dictValue: '1', dictLabel: '女' },
+          { dictValue: '2', dictLabel: '未知' },
+        ],
+      },
+    },
+  ],
+  [
+    'getDicts keeps the type inside its path segment',
+    {
+      call: () => getDicts('a/../b'),
+      sent: { method: 'GET', path: '/system/dict/data/type/a/../b' },
+      answer: { code: 200, data: [] },
+    },
+  ],
+])('%s', async (_name, c) => {
+  await expect(runApiCase(c)).resolves.toBeUndefined()
 })
