@@ -16,6 +16,8 @@ declare module 'vue' {
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
+    ScrollArea: typeof import('./components/ScrollArea.vue')['default']
+    TabRow: typeof import('./components/TabRow.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
