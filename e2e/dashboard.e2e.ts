@@ -46,7 +46,7 @@ test('the dashboard draws its charts, the archive lists the children and opens a
 
   // Another period redraws the line chart.
   await home.getByText('按年', { exact: true }).click()
-  await expect(home.locator('.panel__switch--on').first()).toHaveText('按年')
+  await expect(home.getByRole('tab', { name: '按年' })).toHaveAttribute('aria-selected', 'true')
   await expectDrawn(home.locator('canvas'), 3)
   await page.screenshot({ path: testInfo.outputPath('dashboard.png'), fullPage: true })
 

@@ -134,7 +134,14 @@ describe('the home dashboard', () => {
     await t.tap('周')
     expect(queryTypes('/child/info/listChildNum')).toEqual(['0', '1'])
     expect(queryTypes('/child/info/queryXj')).toEqual(['0', '1', '1'])
-    expect(t.top().querySelector('.panel__switch--on')?.textContent).toBe('按月')
+    const marked = [...t.top().querySelectorAll('[role="tablist"]')].map((row) => [
+      row.getAttribute('aria-label'),
+      row.querySelector('[role="tab"][aria-selected="true"]')?.textContent,
+    ])
+    expect(marked).toEqual([
+      ['班组', '按月'],
+      ['巡检', '周'],
+    ])
     await t.waitFor(() => chart('line').data?.categories?.at(-1) === '12月')
   })
 

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { areaHeightOf, listState, scrollArea } from '@/test/lists'
+
+// The dashboard opens first, at boot; its canvas charts don't draw in happy-dom.
+vi.mock('@/components/chart/QChart.vue', () => import('@/components/chart/testing'))
 
 const PATH = '/system/user/selectBasicInfo'
 
@@ -14,6 +18,7 @@ afterEach(() => {
 async function addressBook() {
   t = await bootApp({
     login: 'care',
+    system: { windowHeight: 720 },
     screens: { 'pages/mine/info/index': defineComponent({ render: () => h('p', 'other') }) },
   })
   await t.open('/pages/mine/about/address')
@@ -102,8 +107,17 @@ describe('the address book', () => {
 
   it('says so when nobody matches', async () => {
     const app = await addressBook()
+    expect(listState(app)).toBe('')
     await app.type(SEARCH, '不存在')
     expect(names(app)).toEqual([])
     expect(app.text()).toContain('暂无数据')
+    expect(listState(app)).toBe('暂无数据')
+  })
+
+  it('scrolls in a named area that fills the window below its top', async () => {
+    const app = await addressBook()
+    expect(scrollArea(app, '通讯录').querySelectorAll('.address__row')).toHaveLength(16)
+    // happy-dom lays nothing out: the area's top is 0, so it takes the whole window.
+    expect(areaHeightOf(app, '通讯录')).toBe(720)
   })
 })
