@@ -1,6 +1,7 @@
 // Serves the stand-in back office under /prod-api and the built app (dist/) beside it, for the demo
 // and the end-to-end tests: `node --import tsx backoffice/server.ts`.
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -105,6 +106,59 @@ function brotli(raw: Buffer, quality: number) {
   }
 }
 
+/** The sha256 sources of a page's inline scripts (the start-up script), for its CSP. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1] ?? '')) continue
+    const digest = createHash('sha256')
+      .update(match[2] ?? '', 'utf8')
+      .digest('base64')
+    hashes.push(`'sha256-${digest}'`)
+  }
+  return hashes
+}
+
+/**
+ * The built app's Content-Security-Policy: scripts of its own origin and the page's start-up
+ * script by its hash (WebAssembly for the barcode decoder); styles may be inline (the page and the
+ * components carry style tags and attributes); pictures from the origin and the app's own data:
+ * and blob: images; calls to its origin only (the back office, the AI stand-in, uploads, and the
+ * blob: and data: addresses of picked photos it reads back); framed only by itself.
+ */
+export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' ${scriptHashes.join(' ')}`.trim(),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "connect-src 'self' blob: data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+/** The policy for the page as it is on disk now: a new build brings a new start-up script. */
+function policyOf(indexFile: string) {
+  let known: { version: string; policy: string } | undefined
+  return () => {
+    const stat = statSync(indexFile)
+    const version = `${stat.mtimeMs}:${stat.size}`
+    if (known?.version !== version) {
+      const policy = contentSecurityPolicy(inlineScriptHashes(readFileSync(indexFile, 'utf8')))
+      known = { version, policy }
+    }
+    return known.policy
+  }
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
     d.isDirectory() ? filesUnder(join(dir, d.name)) : [join(dir, d.name)],
@@ -118,8 +172,11 @@ function filesUnder(dir: string): string[] {
 function builtApp(distDir: string) {
   const compressed = new CompressedFiles()
   const served = new WeakMap<Context, string>()
+  const policy = policyOf(join(distDir, 'index.html'))
   const onFound = (path: string, c: Context) => {
     served.set(c, path)
+    // On every file, not only the page: a worker script is governed by its own answer's policy.
+    c.header('Content-Security-Policy', policy())
     const inDist = relative(distDir, path)
     if (inDist === 'index.html') c.header('Cache-Control', 'no-cache')
     // Vite names every file under assets/ by its content: a new build gets new names.
@@ -196,7 +253,20 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     options.distDir ?? (env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)))
   const built = existsSync(join(distDir, 'index.html'))
 
+  let closeIdleConnections = () => {}
   const site = new Hono<AppEnv>()
+  site.use('*', async (c, next) => {
+    await next()
+    c.header('X-Content-Type-Options', 'nosniff')
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    // A browser retries a request that fails on a connection it had used before, so an armed
+    // drop must meet a new connection: until it is used, no connection is kept alive.
+    if (backoffice.faults.dropArmed) c.header('Connection', 'close')
+  })
+  site.use('/__control/faults', async (_c, next) => {
+    await next()
+    if (backoffice.faults.dropArmed) closeIdleConnections()
+  })
   const toBackoffice = (c: Context<AppEnv>) => backoffice.fetch(c.req.raw, c.env)
   site.all('/prod-api', toBackoffice)
   site.all('/prod-api/*', toBackoffice)
@@ -221,6 +291,9 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     )
     s.once('error', reject)
   })
+  closeIdleConnections = () => {
+    if ('closeIdleConnections' in server) server.closeIdleConnections()
+  }
   const port = (server.address() as AddressInfo).port
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 
