@@ -6,7 +6,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { inlineScriptHashes, pickEncoding, start, type Started } from './server'
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  outsideOrigins,
+  pickEncoding,
+  start,
+  type Started,
+} from './server'
 
 const running: Started[] = []
 const bigScript = Array.from({ length: 2000 }, (_, i) => `export const v${i} = '暖禾 ${i}'`).join(
@@ -263,6 +270,27 @@ describe('security headers', () => {
     const [avatar] = [...s.backoffice.store.files.keys()]
     const res = await fetch(`${s.url}/prod-api${avatar}`)
     expect(res.headers.get('cache-control')).toBe('private, max-age=3600')
+  })
+
+  it('adds the outside origins the build settings name, where the app uses them', () => {
+    const outside = outsideOrigins({
+      VITE_SERVER_HOST: 'https://bo.example:8443',
+      VITE_AI_URL: 'https://ai.example/v1',
+      VITE_PRIVACY_URL: 'https://legal.example/privacy.html',
+      VITE_AGREEMENT_URL: '/static/agreements/service.html',
+    })
+    const csp = directives(contentSecurityPolicy([], outside))
+    expect(csp.get('connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://bo.example:8443',
+      'https://ai.example',
+    ])
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://bo.example:8443'])
+    expect(csp.get('frame-src')).toEqual(["'self'", 'https://legal.example'])
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(outsideOrigins({ VITE_SERVER_HOST: 'javascript:alert(1)' }).connect).toEqual([])
   })
 
   it('finds the inline scripts of a page, not those it loads', () => {

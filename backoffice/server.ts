@@ -119,25 +119,59 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes
 }
 
+/** Origins outside the app's own that its build settings name, by what the app does with them. */
+export interface OutsideOrigins {
+  /** Calls (a back office or AI service elsewhere: VITE_SERVER_HOST, VITE_AI_URL). */
+  connect: readonly string[]
+  /** Pictures and media served by a back office elsewhere (VITE_SERVER_HOST). */
+  media: readonly string[]
+  /** Pages shown in the web viewer (VITE_PRIVACY_URL, VITE_AGREEMENT_URL). */
+  frame: readonly string[]
+}
+
+const originOf = (address: string | undefined): string[] => {
+  try {
+    const { origin, protocol } = new URL(address ?? '')
+    return protocol === 'http:' || protocol === 'https:' ? [origin] : []
+  } catch {
+    return [] // empty or relative: the app's own origin
+  }
+}
+
+/** The outside origins of the build settings, read from the environment the server runs in. */
+export function outsideOrigins(env: Env): OutsideOrigins {
+  const server = originOf(env.VITE_SERVER_HOST)
+  return {
+    connect: [...new Set([...server, ...originOf(env.VITE_AI_URL)])],
+    media: server,
+    frame: [...new Set([...originOf(env.VITE_PRIVACY_URL), ...originOf(env.VITE_AGREEMENT_URL)])],
+  }
+}
+
 /**
  * The built app's Content-Security-Policy: scripts of its own origin and the page's start-up
  * script by its hash (WebAssembly for the barcode decoder); styles may be inline (the page and the
  * components carry style tags and attributes); pictures from the origin and the app's own data:
- * and blob: images; calls to its origin only (the back office, the AI stand-in, uploads, and the
- * blob: and data: addresses of picked photos it reads back); framed only by itself.
+ * and blob: images; calls to its origin (the back office, the AI stand-in, uploads, and the blob:
+ * and data: addresses of picked photos it reads back); framed only by itself. Origins that the
+ * build settings put elsewhere are added where the app uses them.
  */
-export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
+export function contentSecurityPolicy(
+  scriptHashes: readonly string[],
+  outside: OutsideOrigins = { connect: [], media: [], frame: [] },
+): string {
+  const directive = (base: string, extra: readonly string[]) => [base, ...extra].join(' ')
   return [
     "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval' ${scriptHashes.join(' ')}`.trim(),
+    directive("script-src 'self' 'wasm-unsafe-eval'", scriptHashes),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    directive("img-src 'self' data: blob:", outside.media),
     "font-src 'self' data:",
-    "media-src 'self' blob:",
-    "connect-src 'self' blob: data:",
+    directive("media-src 'self' blob:", outside.media),
+    directive("connect-src 'self' blob: data:", outside.connect),
     "worker-src 'self'",
     "manifest-src 'self'",
-    "frame-src 'self'",
+    directive("frame-src 'self'", outside.frame),
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -146,14 +180,14 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
 }
 
 /** The policy for the page as it is on disk now: a new build brings a new start-up script. */
-function policyOf(indexFile: string) {
+function policyOf(indexFile: string, outside: OutsideOrigins) {
   let known: { version: string; policy: string } | undefined
   return () => {
     const stat = statSync(indexFile)
     const version = `${stat.mtimeMs}:${stat.size}`
     if (known?.version !== version) {
-      const policy = contentSecurityPolicy(inlineScriptHashes(readFileSync(indexFile, 'utf8')))
-      known = { version, policy }
+      const hashes = inlineScriptHashes(readFileSync(indexFile, 'utf8'))
+      known = { version, policy: contentSecurityPolicy(hashes, outside) }
     }
     return known.policy
   }
@@ -169,10 +203,10 @@ function filesUnder(dir: string): string[] {
  * Static serving of the built app: serveStatic finds the file; this sets its cache policy and
  * sends it compressed when the browser takes that.
  */
-function builtApp(distDir: string) {
+function builtApp(distDir: string, outside: OutsideOrigins) {
   const compressed = new CompressedFiles()
   const served = new WeakMap<Context, string>()
-  const policy = policyOf(join(distDir, 'index.html'))
+  const policy = policyOf(join(distDir, 'index.html'), outside)
   const onFound = (path: string, c: Context) => {
     served.set(c, path)
     // On every file, not only the page: a worker script is governed by its own answer's policy.
@@ -274,7 +308,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   site.route(AI_SERVICE_PREFIX, ai.app)
   let stopServingApp = () => {}
   if (built) {
-    const app = builtApp(distDir)
+    const app = builtApp(distDir, outsideOrigins(env))
     stopServingApp = app.stop
     site.use('*', app.files)
     // The app navigates by its own stack, not by address: every other page address gets the app.
