@@ -23,6 +23,8 @@ export interface AppEnv {
     body: ParsedBody
     session: Session | undefined
     user: StaffUser | undefined
+    /** This call's entry in the request log. */
+    record: RequestRecord
   }
   /** Set when served over HTTP by @hono/node-server; absent in-process. */
   Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse }
@@ -35,9 +37,15 @@ export interface RequestRecord {
   /** The path under /prod-api ("/login", "/system/user/profile"). */
   path: string
   query: DecodedQuery
+  /** Credentials (Authorization, Cookie) are masked: "Bearer ******". */
   headers: Record<string, string>
-  /** JSON value, form fields (files as name, type and size), text, or undefined. Passwords are masked. */
+  /**
+   * JSON value, form fields (files as name, type and size), text, or undefined (none, or a call
+   * refused before its body was read). Passwords are masked.
+   */
   body: unknown
+  /** The account the call was served for, when it came with a live session. */
+  userName?: string
 }
 
 /** The parts of one back office that route modules work with. */

@@ -34,6 +34,8 @@ export interface Faults {
   /** The fault for a call of this path, counting it as used; undefined when none applies. */
   take(path: string): FaultMode | undefined
   readonly pending: readonly PendingFault[]
+  /** Whether a drop is waiting: the server then keeps no connection alive (see server.ts). */
+  readonly dropArmed: boolean
   reset(): void
 }
 
@@ -53,6 +55,9 @@ export function createFaults(): Faults {
   const pending: PendingFault[] = []
   return {
     pending,
+    get dropArmed() {
+      return pending.some((f) => 'drop' in f.mode)
+    },
     next(mode, options = {}) {
       const times = options.times ?? 1
       if (!Number.isInteger(times) || times < 1)
@@ -131,6 +136,8 @@ export function faultMiddleware(
     if ('drop' in mode) {
       const socket = c.env?.incoming?.socket
       if (!socket) throw new ConnectionDropped()
+      // Closed with nothing sent. A browser retries a request on a connection it had used
+      // before, so this one must be new: while a drop is armed the server keeps none alive.
       socket.destroy()
       return c.body(null)
     }

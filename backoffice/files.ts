@@ -73,8 +73,16 @@ export function contentTypeOf(ext: string): string {
   return INLINE_TYPES[ext] ?? DOWNLOAD_TYPES[ext] ?? 'application/octet-stream'
 }
 
-/** Stores the file under /profile/<folder>/yyyy/MM/dd/<base>_<stamp><ext> and answers that path. */
+export const QUOTA_FULL = '存储空间不足，无法保存上传文件，请联系管理员'
+
+/**
+ * Stores the file under /profile/<folder>/yyyy/MM/dd/<base>_<stamp><ext> and answers that path;
+ * refused once all stored files together would pass the quota (they are all kept in memory).
+ */
 export async function storeFile(bo: Backoffice, folder: 'upload' | 'avatar', file: File) {
+  if (bo.store.storedBytes() + file.size > bo.settings.uploadQuotaBytes) {
+    throw new EnvelopeError(QUOTA_FULL)
+  }
   const { base, ext } = safeFileName(file.name, file.type)
   const now = bo.now()
   let newFileName: string

@@ -1,6 +1,7 @@
-// What runs before every route under /prod-api: reading the call, logging it, the token check.
+// What runs before every route under /prod-api: reading the call, logging it, the token check,
+// and only then the body.
 import type { MiddlewareHandler } from 'hono'
-import type { AppEnv, Backoffice, ParsedBody, RequestRecord } from './context'
+import type { AppContext, AppEnv, Backoffice, ParsedBody, RequestRecord } from './context'
 import { fail } from './context'
 import { parseMultipart } from './multipart'
 import { decodeQuery } from './query'
@@ -48,6 +49,27 @@ export function isOpen(method: string, path: string): boolean {
   return listed(OPEN_PATHS, method, path)
 }
 
+/** JSON, form and text bodies: the interface's records are small, a few KB at most. */
+export const BODY_MAX_BYTES = 64 * 1024
+
+/**
+ * What is read of a refused call's body, for the log only (tests look there for what a call
+ * without a session sent): enough for any small call, never enough to matter in memory.
+ */
+export const REFUSED_LOG_MAX_BYTES = 8 * 1024
+
+// Room above the file limit for the multipart framing and the other fields.
+const MULTIPART_ROOM = 1024 * 1024
+
+const isMultipart = (request: Request) =>
+  (request.headers.get('content-type') ?? '').toLowerCase().includes('multipart/form-data')
+
+/** Whether the request may carry a body: a declared length, a chunked one, or a stream of unknown length. */
+const hasBody = (request: Request) =>
+  Number(request.headers.get('content-length')) > 0 ||
+  request.headers.has('transfer-encoding') ||
+  (request.body !== null && !request.headers.has('content-length'))
+
 async function readCapped(
   request: Request,
   cap: number,
@@ -79,6 +101,7 @@ async function readCapped(
 
 async function parseBody(request: Request, cap: number): Promise<ParsedBody> {
   if (request.method === 'GET' || request.method === 'HEAD') return { kind: 'none' }
+  const multipart = isMultipart(request)
   const bytes = await readCapped(request, cap)
   if (bytes === 'too-large') return { kind: 'too-large' }
   if (bytes.byteLength === 0) return { kind: 'none' }
@@ -91,7 +114,7 @@ async function parseBody(request: Request, cap: number): Promise<ParsedBody> {
       return { kind: 'invalid' }
     }
   }
-  if (type.includes('multipart/form-data')) {
+  if (multipart) {
     // Parsed here rather than by the runtime's formData(): some runtimes garble non-ASCII file names.
     const parsed = parseMultipart(bytes, request.headers.get('content-type') ?? '')
     return parsed ? { kind: 'form', ...parsed } : { kind: 'invalid' }
@@ -103,24 +126,63 @@ async function parseBody(request: Request, cap: number): Promise<ParsedBody> {
   return { kind: 'text', value: text() }
 }
 
-/** Reads the query and the body once, for the log and the routes alike. */
-export function readRequest(bo: Backoffice): MiddlewareHandler<AppEnv> {
+/**
+ * Reads the query. The body is read only once the token check has let the call through
+ * (checkToken), so a caller without a session never gets a byte of it buffered.
+ */
+export function readRequest(_bo: Backoffice): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     c.set('query', decodeQuery(new URL(c.req.url).search))
-    // A little room above the file limit for the multipart framing.
-    c.set('body', await parseBody(c.req.raw, bo.settings.uploadMaxBytes + 1024 * 1024))
+    c.set('body', { kind: 'none' })
     await next()
+    // Envelopes are answers about one moment: no browser or proxy may keep them.
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store')
+    c.header('X-Content-Type-Options', 'nosniff')
   }
 }
 
 const MASK = '******'
+
+/** Names of fields that hold a password: password, pwd, passwd, pass, oldPassword, userPwd... */
+const PASSWORD_KEY = /pass|pwd/i
 
 /** A copy with every field whose name says "password" masked. */
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked)
   if (typeof value !== 'object' || value === null) return value
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? MASK : masked(v)]),
+    Object.entries(value).map(([k, v]) => [k, PASSWORD_KEY.test(k) ? MASK : masked(v)]),
+  )
+}
+
+/**
+ * A text body with password values masked, whatever shape it has: JSON text, form text
+ * ("a=1&password=x") or "password: x" lines.
+ */
+function maskedText(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (typeof value === 'object' && value !== null) return JSON.stringify(masked(value))
+  } catch {
+    // not JSON: mask name-value pairs below
+  }
+  return text.replace(
+    /([\w.[\]-]*(?:pass|pwd)[\w.[\]-]*["']?\s*[=:]\s*["']?)[^"'&\s,;}]*/gi,
+    `$1${MASK}`,
+  )
+}
+
+// Headers that carry credentials: kept in the log with their scheme only.
+const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'x-auth-token'])
+
+function maskedHeaders(headers: Headers): Record<string, string> {
+  return Object.fromEntries(
+    [...headers].map(([k, v]) => {
+      const name = k.toLowerCase()
+      if (!SECRET_HEADERS.has(name)) return [name, v]
+      const scheme = /^(\w+)\s+\S/.exec(v)?.[1]
+      return [name, scheme && name.endsWith('authorization') ? `${scheme} ${MASK}` : MASK]
+    }),
   )
 }
 
@@ -129,7 +191,7 @@ function loggedBody(body: ParsedBody): unknown {
     case 'json':
       return masked(body.value)
     case 'text':
-      return body.value
+      return maskedText(body.value)
     case 'form': {
       const files = Object.entries(body.files).map(([k, f]) => [
         k,
@@ -142,16 +204,18 @@ function loggedBody(body: ParsedBody): unknown {
   }
 }
 
+/** Logs every call as it arrives; its body is added once it has been read (checkToken). */
 export function logRequest(bo: Backoffice): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const record: RequestRecord = {
       method: c.req.method,
       path: decodeURIComponentSafe(apiPath(c.req.url)),
       query: masked(c.get('query')) as RequestRecord['query'],
-      headers: Object.fromEntries([...c.req.raw.headers].map(([k, v]) => [k.toLowerCase(), v])),
-      body: loggedBody(c.get('body')),
+      headers: maskedHeaders(c.req.raw.headers),
+      body: undefined,
     }
     bo.requests.push(record)
+    c.set('record', record)
     await next()
   }
 }
@@ -164,22 +228,59 @@ function decodeURIComponentSafe(path: string): string {
   }
 }
 
-/** Finds the caller's session; answers 401 for a call that needs one and has none. */
+/** The token of an "Authorization: Bearer <token>" header; the scheme is read in any case. */
+export function bearerToken(header: string | undefined): string {
+  return /^bearer\s+(\S+)\s*$/i.exec(header ?? '')?.[1] ?? ''
+}
+
+/**
+ * The caller's address: the connection's over HTTP (the stand-in stands behind no proxy, so a
+ * forwarded-for header is only a claim and is not believed); in-process, where there is no
+ * connection, the test's forwarded-for header or "local".
+ */
+export function clientAddress(c: AppContext): string {
+  const socket = c.env?.incoming?.socket
+  if (socket) return socket.remoteAddress ?? 'unknown'
+  return c.req.header('x-forwarded-for')?.split(',')[0]?.trim() || 'local'
+}
+
+/**
+ * Finds the caller's session (answering 401 for a call that needs one and has none), and only
+ * then reads the body, within its limit.
+ */
 export function checkToken(bo: Backoffice): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const header = c.req.header('authorization') ?? ''
-    const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : ''
-    const session = token === '' ? undefined : bo.store.sessions.get(token)
+    const token = bearerToken(c.req.header('authorization'))
+    const now = bo.now().getTime()
+    const session = token === '' ? undefined : bo.store.touchSession(token, now)
     const user = session && bo.store.userById(session.userId)
     const signedIn = session !== undefined && user !== undefined && user.status === '0'
     c.set('session', signedIn ? session : undefined)
     c.set('user', signedIn ? user : undefined)
+    if (signedIn) c.get('record').userName = user.userName
     const path = apiPath(c.req.url)
     const anonymous = token === '' && listed(ANONYMOUS_PATHS, c.req.method, path)
+    const request = c.req.raw
+    // Over HTTP an unread body would still be drained from the connection: close it instead.
+    const refuse = (msg: string, code?: number) => {
+      if (hasBody(request)) c.header('Connection', 'close')
+      return fail(c, msg, code)
+    }
     if (!signedIn && !anonymous && !isOpen(c.req.method, path)) {
+      const small = await parseBody(request, REFUSED_LOG_MAX_BYTES)
+      if (small.kind === 'too-large') return refuse('认证失败，无法访问系统资源', 401)
+      c.get('record').body = loggedBody(small)
       return fail(c, '认证失败，无法访问系统资源', 401)
     }
-    if (c.get('body').kind === 'too-large') return fail(c, '上传文件大小超过限制')
+    const cap = isMultipart(request) ? bo.settings.uploadMaxBytes + MULTIPART_ROOM : BODY_MAX_BYTES
+    const body = await parseBody(request, cap)
+    c.set('body', body)
+    c.get('record').body = loggedBody(body)
+    if (body.kind === 'too-large') {
+      return isMultipart(request)
+        ? refuse('上传文件大小超过限制')
+        : refuse(`请求数据过大，不能超过${BODY_MAX_BYTES / 1024}KB`, 413)
+    }
     await next()
   }
 }

@@ -52,3 +52,15 @@ export function seedHash(userName: string, password: string): string {
   }
   return hash
 }
+
+let dummy: string | undefined
+
+/**
+ * A hash that no password matches, with the same cost as a real one: a login of an unknown account
+ * (or of staff without a password) is checked against it, so it takes as long as a wrong password
+ * and its answer time tells nothing about which accounts exist.
+ */
+export function dummyHash(): string {
+  dummy ??= hashPassword(randomBytes(32).toString('base64'))
+  return dummy
+}

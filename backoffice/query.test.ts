@@ -74,7 +74,9 @@ describe('the request log', () => {
       path: '/system/user/selectBasicInfo',
       query: { nickName: '李 秀', params: { beginTime: '2026-12-01 00:00:00' } },
     })
-    expect(select?.headers.authorization).toBe(`Bearer ${token}`)
+    // The token reached the server (the call was served for its account) but not the log.
+    expect(select).toMatchObject({ headers: { authorization: 'Bearer ******' }, userName: 'admin' })
+    expect(JSON.stringify(bo.requests)).not.toContain(token)
     expect(pwd?.body).toEqual({ oldPassword: '******', newPassword: '******' })
     expect(JSON.stringify(bo.requests)).not.toMatch(/admin123|admin456/)
   })

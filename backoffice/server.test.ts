@@ -1,21 +1,33 @@
 // @vitest-environment node
-import { request, type IncomingHttpHeaders } from 'node:http'
+import { createHash } from 'node:crypto'
+import { Agent, request, type IncomingHttpHeaders } from 'node:http'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { pickEncoding, start, type Started } from './server'
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  outsideOrigins,
+  pickEncoding,
+  start,
+  type Started,
+} from './server'
 
 const running: Started[] = []
 const bigScript = Array.from({ length: 2000 }, (_, i) => `export const v${i} = '暖禾 ${i}'`).join(
   '\n',
 )
 let dist = ''
+const startScript = "import('/assets/app.js') // 暖禾"
+const page = (script: string) =>
+  `<!doctype html><title>暖禾</title><script type="module" src="/assets/app.js"></script><script type="module">${script}</script>`
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64')
 
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'nuanhe-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>暖禾</title>')
+  writeFileSync(join(dist, 'index.html'), page(startScript))
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'big-abc123.js'), bigScript)
@@ -176,7 +188,7 @@ describe('server', () => {
       )
     for (const path of ['/', '/index.html', '/pages/mine/index'])
       expect((await fetch(s.url + path)).headers.get('cache-control')).toBe('no-cache')
-    expect((await fetch(`${s.url}/prod-api/health`)).headers.get('cache-control')).toBeNull()
+    expect((await fetch(`${s.url}/prod-api/health`)).headers.get('cache-control')).toBe('no-store')
   })
 
   it('answers HEAD with the length of what GET would send', async () => {
@@ -186,6 +198,172 @@ describe('server', () => {
     expect(head.headers['content-encoding']).toBe('gzip')
     expect(head.headers['content-length']).toBe(get.headers['content-length'])
     expect(head.body.length).toBe(0)
+  })
+})
+
+describe('security headers', () => {
+  const directives = (policy: string | null) =>
+    new Map(
+      (policy ?? '').split(';').map((d) => {
+        const [name = '', ...values] = d.trim().split(/\s+/)
+        return [name, values] as const
+      }),
+    )
+
+  it.each(['/', '/pages/mine/index', '/index.html', '/assets/app.js'])(
+    'serves %s with a policy that runs only our scripts and the start-up script by its hash',
+    async (path) => {
+      const s = await serve()
+      const res = await fetch(s.url + path)
+      const csp = directives(res.headers.get('content-security-policy'))
+      expect(csp.get('script-src')).toEqual([
+        "'self'",
+        "'wasm-unsafe-eval'",
+        `'sha256-${sha256(startScript)}'`,
+      ])
+      expect(csp.get('default-src')).toEqual(["'self'"])
+      expect(csp.get('style-src')).toEqual(["'self'", "'unsafe-inline'"])
+      expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
+      expect(csp.get('connect-src')).toContain("'self'")
+      expect(csp.get('connect-src')).not.toContain('*')
+      expect(csp.get('frame-ancestors')).toEqual(["'self'"])
+      expect(csp.get('worker-src')).toEqual(["'self'"])
+      expect(csp.get('manifest-src')).toEqual(["'self'"])
+      expect(csp.get('object-src')).toEqual(["'none'"])
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+    },
+  )
+
+  it('takes the hash from the page as it is now: a new build brings a new one', async () => {
+    const s = await serve()
+    const other = "import('/assets/other.js')"
+    try {
+      writeFileSync(join(dist, 'index.html'), page(other))
+      const csp = (await fetch(s.url)).headers.get('content-security-policy') ?? ''
+      expect(csp).toContain(`'sha256-${sha256(other)}'`)
+      expect(csp).not.toContain(sha256(startScript))
+    } finally {
+      writeFileSync(join(dist, 'index.html'), page(startScript))
+    }
+  })
+
+  it.each([
+    ['an answer', 'GET', '/prod-api/health', undefined],
+    ['a refusal', 'GET', '/prod-api/getInfo', undefined],
+    ['a failed login', 'POST', '/prod-api/login', { username: 'x', password: 'y' }],
+    ['an unknown path', 'GET', '/prod-api/no/such', undefined],
+  ])('marks %s of the interface no-store and nosniff', async (_name, method, path, body) => {
+    const s = await serve({ CAPTCHA_ENABLED: '0' })
+    const res = await fetch(s.url + path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body && JSON.stringify(body),
+    })
+    expect(res.headers.get('cache-control')).toBe('no-store')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toBeNull()
+  })
+
+  it('lets a stored picture keep its own caching', async () => {
+    const s = await serve()
+    const [avatar] = [...s.backoffice.store.files.keys()]
+    const res = await fetch(`${s.url}/prod-api${avatar}`)
+    expect(res.headers.get('cache-control')).toBe('private, max-age=3600')
+  })
+
+  it('adds the outside origins the build settings name, where the app uses them', () => {
+    const outside = outsideOrigins({
+      VITE_SERVER_HOST: 'https://bo.example:8443',
+      VITE_AI_URL: 'https://ai.example/v1',
+      VITE_PRIVACY_URL: 'https://legal.example/privacy.html',
+      VITE_AGREEMENT_URL: '/static/agreements/service.html',
+    })
+    const csp = directives(contentSecurityPolicy([], outside))
+    expect(csp.get('connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://bo.example:8443',
+      'https://ai.example',
+    ])
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://bo.example:8443'])
+    expect(csp.get('frame-src')).toEqual(["'self'", 'https://legal.example'])
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(outsideOrigins({ VITE_SERVER_HOST: 'javascript:alert(1)' }).connect).toEqual([])
+  })
+
+  it('finds the inline scripts of a page, not those it loads', () => {
+    expect(
+      inlineScriptHashes('<script src="/a.js"></script><SCRIPT type="module">a()</SCRIPT><p>'),
+    ).toEqual([`'sha256-${sha256('a()')}'`])
+  })
+})
+
+describe('strict over HTTP', () => {
+  it('answers a 20 MB post without a token before the body has been sent', async () => {
+    const s = await serve()
+    const answer = await new Promise<{ headers: IncomingHttpHeaders; body: string }>(
+      (resolve, reject) => {
+        const req = request(`${s.url}/prod-api/system/user/updateCid`, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json', 'Content-Length': 20 * 1024 * 1024 },
+        })
+        req.on('response', (res) => {
+          let body = ''
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()))
+          res.on('end', () => resolve({ headers: res.headers, body }))
+        })
+        req.on('error', reject)
+        // Only the first 64 KB of the 20 MB ever leave: the answer must come without the rest.
+        req.write(Buffer.alloc(64 * 1024, 0x20))
+      },
+    )
+    expect(JSON.parse(answer.body)).toEqual({ code: 401, msg: '认证失败，无法访问系统资源' })
+    expect(answer.headers.connection).toBe('close')
+  })
+
+  it('counts failed logins by the connection’s address, whatever X-Forwarded-For claims', async () => {
+    const s = await serve({ CAPTCHA_ENABLED: '0', LOGIN_MAX_FAILURES_PER_ADDRESS: '2' })
+    const login = async (password: string, forwarded: string) =>
+      (await (
+        await fetch(`${s.url}/prod-api/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': forwarded },
+          body: JSON.stringify({ username: 'admin', password }),
+        })
+      ).json()) as { code: number; msg: string }
+    await login('wrong', '10.0.0.1')
+    await login('wrong', '10.0.0.2')
+    expect(await login('admin123', '10.0.0.3')).toEqual({
+      code: 500,
+      msg: '登录失败次数过多，请10分钟后再试',
+    })
+  })
+
+  it('keeps no connection alive while a drop is armed, then keeps them again', async () => {
+    const s = await serve({ BACKOFFICE_CONTROL: '1' })
+    const agent = new Agent({ keepAlive: true })
+    try {
+      const idle = await rawGet(`${s.url}/prod-api/health`, 'identity', 'GET', agent)
+      expect(idle.headers.connection).toBe('keep-alive')
+      const [socket] = Object.values(agent.freeSockets).flat()
+      const closed = new Promise<void>((resolve) => socket?.once('close', () => resolve()))
+      const armed = await post(`${s.url}/__control/faults`, {
+        mode: { drop: true },
+        path: '/login',
+      })
+      expect(armed.headers.get('connection')).toBe('close')
+      // The idle connection a browser would send its next call on is closed at once.
+      await closed
+      const meanwhile = await rawGet(`${s.url}/prod-api/health`, 'identity', 'GET', agent)
+      expect(meanwhile.headers.connection).toBe('close')
+      await expect(post(`${s.url}/prod-api/login`, {})).rejects.toThrow(TypeError)
+      const after = await rawGet(`${s.url}/prod-api/health`, 'identity', 'GET', agent)
+      expect(after.headers.connection).toBe('keep-alive')
+    } finally {
+      agent.destroy()
+    }
   })
 })
 
@@ -205,9 +383,10 @@ describe('pickEncoding', () => {
   })
 })
 
-function rawGet(url: string, acceptEncoding: string, method = 'GET') {
+function rawGet(url: string, acceptEncoding: string, method = 'GET', agent?: Agent) {
   return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const req = request(url, { method, headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+    const headers = { 'Accept-Encoding': acceptEncoding }
+    const req = request(url, { method, headers, agent }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (chunk: Buffer) => chunks.push(chunk))
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))

@@ -1,6 +1,7 @@
 // Serves the stand-in back office under /prod-api and the built app (dist/) beside it, for the demo
 // and the end-to-end tests: `node --import tsx backoffice/server.ts`.
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -105,6 +106,93 @@ function brotli(raw: Buffer, quality: number) {
   }
 }
 
+/** The sha256 sources of a page's inline scripts (the start-up script), for its CSP. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1] ?? '')) continue
+    const digest = createHash('sha256')
+      .update(match[2] ?? '', 'utf8')
+      .digest('base64')
+    hashes.push(`'sha256-${digest}'`)
+  }
+  return hashes
+}
+
+/** Origins outside the app's own that its build settings name, by what the app does with them. */
+export interface OutsideOrigins {
+  /** Calls (a back office or AI service elsewhere: VITE_SERVER_HOST, VITE_AI_URL). */
+  connect: readonly string[]
+  /** Pictures and media served by a back office elsewhere (VITE_SERVER_HOST). */
+  media: readonly string[]
+  /** Pages shown in the web viewer (VITE_PRIVACY_URL, VITE_AGREEMENT_URL). */
+  frame: readonly string[]
+}
+
+const originOf = (address: string | undefined): string[] => {
+  try {
+    const { origin, protocol } = new URL(address ?? '')
+    return protocol === 'http:' || protocol === 'https:' ? [origin] : []
+  } catch {
+    return [] // empty or relative: the app's own origin
+  }
+}
+
+/** The outside origins of the build settings, read from the environment the server runs in. */
+export function outsideOrigins(env: Env): OutsideOrigins {
+  const server = originOf(env.VITE_SERVER_HOST)
+  return {
+    connect: [...new Set([...server, ...originOf(env.VITE_AI_URL)])],
+    media: server,
+    frame: [...new Set([...originOf(env.VITE_PRIVACY_URL), ...originOf(env.VITE_AGREEMENT_URL)])],
+  }
+}
+
+/**
+ * The built app's Content-Security-Policy: scripts of its own origin and the page's start-up
+ * script by its hash (WebAssembly for the barcode decoder); styles may be inline (the page and the
+ * components carry style tags and attributes); pictures from the origin and the app's own data:
+ * and blob: images; calls to its origin (the back office, the AI stand-in, uploads, and the blob:
+ * and data: addresses of picked photos it reads back); framed only by itself. Origins that the
+ * build settings put elsewhere are added where the app uses them.
+ */
+export function contentSecurityPolicy(
+  scriptHashes: readonly string[],
+  outside: OutsideOrigins = { connect: [], media: [], frame: [] },
+): string {
+  const directive = (base: string, extra: readonly string[]) => [base, ...extra].join(' ')
+  return [
+    "default-src 'self'",
+    directive("script-src 'self' 'wasm-unsafe-eval'", scriptHashes),
+    "style-src 'self' 'unsafe-inline'",
+    directive("img-src 'self' data: blob:", outside.media),
+    "font-src 'self' data:",
+    directive("media-src 'self' blob:", outside.media),
+    directive("connect-src 'self' blob: data:", outside.connect),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    directive("frame-src 'self'", outside.frame),
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+/** The policy for the page as it is on disk now: a new build brings a new start-up script. */
+function policyOf(indexFile: string, outside: OutsideOrigins) {
+  let known: { version: string; policy: string } | undefined
+  return () => {
+    const stat = statSync(indexFile)
+    const version = `${stat.mtimeMs}:${stat.size}`
+    if (known?.version !== version) {
+      const hashes = inlineScriptHashes(readFileSync(indexFile, 'utf8'))
+      known = { version, policy: contentSecurityPolicy(hashes, outside) }
+    }
+    return known.policy
+  }
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
     d.isDirectory() ? filesUnder(join(dir, d.name)) : [join(dir, d.name)],
@@ -115,11 +203,14 @@ function filesUnder(dir: string): string[] {
  * Static serving of the built app: serveStatic finds the file; this sets its cache policy and
  * sends it compressed when the browser takes that.
  */
-function builtApp(distDir: string) {
+function builtApp(distDir: string, outside: OutsideOrigins) {
   const compressed = new CompressedFiles()
   const served = new WeakMap<Context, string>()
+  const policy = policyOf(join(distDir, 'index.html'), outside)
   const onFound = (path: string, c: Context) => {
     served.set(c, path)
+    // On every file, not only the page: a worker script is governed by its own answer's policy.
+    c.header('Content-Security-Policy', policy())
     const inDist = relative(distDir, path)
     if (inDist === 'index.html') c.header('Cache-Control', 'no-cache')
     // Vite names every file under assets/ by its content: a new build gets new names.
@@ -196,7 +287,20 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     options.distDir ?? (env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)))
   const built = existsSync(join(distDir, 'index.html'))
 
+  let closeIdleConnections = () => {}
   const site = new Hono<AppEnv>()
+  site.use('*', async (c, next) => {
+    await next()
+    c.header('X-Content-Type-Options', 'nosniff')
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    // A browser retries a request that fails on a connection it had used before, so an armed
+    // drop must meet a new connection: until it is used, no connection is kept alive.
+    if (backoffice.faults.dropArmed) c.header('Connection', 'close')
+  })
+  site.use('/__control/faults', async (_c, next) => {
+    await next()
+    if (backoffice.faults.dropArmed) closeIdleConnections()
+  })
   const toBackoffice = (c: Context<AppEnv>) => backoffice.fetch(c.req.raw, c.env)
   site.all('/prod-api', toBackoffice)
   site.all('/prod-api/*', toBackoffice)
@@ -204,7 +308,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   site.route(AI_SERVICE_PREFIX, ai.app)
   let stopServingApp = () => {}
   if (built) {
-    const app = builtApp(distDir)
+    const app = builtApp(distDir, outsideOrigins(env))
     stopServingApp = app.stop
     site.use('*', app.files)
     // The app navigates by its own stack, not by address: every other page address gets the app.
@@ -221,6 +325,9 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     )
     s.once('error', reject)
   })
+  closeIdleConnections = () => {
+    if ('closeIdleConnections' in server) server.closeIdleConnections()
+  }
   const port = (server.address() as AddressInfo).port
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 

@@ -28,6 +28,22 @@ export interface Settings {
   uploadMaxBytes: number
   /** How long a captcha stays valid, in milliseconds. */
   captchaTtlMs: number
+  /** Unanswered captchas one address may hold; its oldest goes when it asks for one more. */
+  captchaMaxPerAddress: number
+  /** Unanswered captchas of all addresses together; past it new ones are refused, none dropped. */
+  captchaMaxOpen: number
+  /** The space all stored uploads may take together, in bytes. */
+  uploadQuotaBytes: number
+  /** Failed logins of one account within `loginLockMs` that lock it for `loginLockMs`. */
+  loginMaxFailures: number
+  /** The same for one address, whatever accounts it tries. */
+  loginMaxFailuresPerAddress: number
+  /** How long failures are counted, and how long a lock lasts, in milliseconds. */
+  loginLockMs: number
+  /** A session ends after this long without a call, in milliseconds. */
+  sessionIdleMs: number
+  /** Open sessions one user may have; a new login ends the oldest past it. */
+  sessionsPerUser: number
   /** The access token the stand-in AI chat service accepts (the app's VITE_AI_TOKEN). */
   aiToken: string
   demo: {
@@ -43,6 +59,13 @@ export const DEFAULTS = {
   UPDATE_OFFER: '0',
   BACKOFFICE_CONTROL: '0',
   UPLOAD_MAX_MB: '20',
+  UPLOAD_QUOTA_MB: '200',
+  LOGIN_MAX_FAILURES: '5',
+  // Higher than one account's: the staff of a whole building may sign in from one address.
+  LOGIN_MAX_FAILURES_PER_ADDRESS: '20',
+  LOGIN_LOCK_MINUTES: '10',
+  SESSION_IDLE_MINUTES: '30',
+  SESSIONS_PER_USER: '10',
   // The demo's AI token, the same as the app's default VITE_AI_TOKEN; real ones come from the vendor.
   AI_TOKEN: 'sk-nuanhedemostandinaichattokensnotforproductionuse',
   DEMO_ADMIN_USER: 'admin',
@@ -68,6 +91,12 @@ function text(env: Env, key: keyof typeof DEFAULTS): string {
   return v !== undefined && v.trim() !== '' ? v : DEFAULTS[key]
 }
 
+/** A positive number of the environment, or the default's. */
+function positive(env: Env, key: keyof typeof DEFAULTS): number {
+  const v = Number(text(env, key))
+  return Number.isFinite(v) && v > 0 ? v : Number(DEFAULTS[key])
+}
+
 function account(env: Env, userKey: keyof typeof DEFAULTS, passKey: keyof typeof DEFAULTS) {
   const fromEnv = env[passKey] !== undefined && env[passKey] !== ''
   return {
@@ -84,15 +113,25 @@ export function loadSettings(env: Env = process.env): Settings {
     // The login screen's captcha field takes at most four digits; any other text could never be typed.
     throw new Error('CAPTCHA_TEXT must be four digits')
   }
-  const maxMb = Number(text(env, 'UPLOAD_MAX_MB'))
+  const mb = (key: keyof typeof DEFAULTS) => Math.round(positive(env, key) * 1024 * 1024)
+  const minutes = (key: keyof typeof DEFAULTS) => Math.round(positive(env, key) * 60 * 1000)
+  const count = (key: keyof typeof DEFAULTS) => Math.max(1, Math.floor(positive(env, key)))
   return {
     captchaEnabled: flag(env.CAPTCHA_ENABLED, true),
     captchaText: captchaText || undefined,
     registerEnabled: flag(env.REGISTER_ENABLED, true),
     updateOffer: flag(env.UPDATE_OFFER, false),
     control: flag(env.BACKOFFICE_CONTROL, false),
-    uploadMaxBytes: Math.round((Number.isFinite(maxMb) && maxMb > 0 ? maxMb : 20) * 1024 * 1024),
+    uploadMaxBytes: mb('UPLOAD_MAX_MB'),
     captchaTtlMs: 2 * 60 * 1000,
+    captchaMaxPerAddress: 20,
+    captchaMaxOpen: 10_000,
+    uploadQuotaBytes: mb('UPLOAD_QUOTA_MB'),
+    loginMaxFailures: count('LOGIN_MAX_FAILURES'),
+    loginMaxFailuresPerAddress: count('LOGIN_MAX_FAILURES_PER_ADDRESS'),
+    loginLockMs: minutes('LOGIN_LOCK_MINUTES'),
+    sessionIdleMs: minutes('SESSION_IDLE_MINUTES'),
+    sessionsPerUser: count('SESSIONS_PER_USER'),
     aiToken: text(env, 'AI_TOKEN'),
     demo: {
       admin: account(env, 'DEMO_ADMIN_USER', 'DEMO_ADMIN_PASSWORD'),

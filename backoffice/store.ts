@@ -11,6 +11,7 @@ import {
   staffFixtures,
 } from './fixtures/staff'
 import { dictItems } from './fixtures/dicts'
+import { randomUUID } from 'node:crypto'
 import { seedHash } from './passwords'
 import { avatarPicture } from './png'
 
@@ -18,11 +19,23 @@ export interface Session {
   token: string
   userId: number
   loginTime: number
+  /** The time of the session's latest call: it ends after `sessionIdleMs` without one. */
+  lastSeen: number
 }
 
 export interface Captcha {
   text: string
   expiresAt: number
+  /** The address that asked for it: one address can only push out its own. */
+  address: string
+}
+
+/** Failed logins under one key (an account name or an address). */
+export interface Failures {
+  /** Times of the failures still counted, oldest first. */
+  times: number[]
+  /** Until when the key is locked; 0 when it is not. */
+  lockedUntil: number
 }
 
 export interface StoredFile {
@@ -44,8 +57,10 @@ export interface Store {
   readonly roles: Role[]
   readonly posts: Post[]
   readonly dicts: Map<string, DictItem[]>
-  /** Login token -> session. */
+  /** Login token -> session, oldest login first. */
   readonly sessions: Map<string, Session>
+  /** "account:<name>" or "address:<ip>" -> its recent failed logins. */
+  readonly loginFailures: Map<string, Failures>
   /** Captcha uuid -> the expected text. */
   readonly captchas: Map<string, Captcha>
   /** Server path ("/profile/upload/…") -> the stored file. */
@@ -58,6 +73,14 @@ export interface Store {
   rolesOf(user: StaffUser): Role[]
   postsOf(user: StaffUser): Post[]
   permissionsOf(user: StaffUser): string[]
+  /** A new session for the user; past `sessionsPerUser` the user's oldest ones end. */
+  startSession(userId: number, now: number): Session
+  /** The session of a token, its latest call now; undefined when unknown or idle too long. */
+  touchSession(token: string, now: number): Session | undefined
+  /** Ends every session of the user but the one of `keep`. */
+  endSessions(userId: number, keep?: string): void
+  /** The bytes all stored files take together. */
+  storedBytes(): number
   /** A running number for unique file names. */
   nextSeq(): number
   reset(): void
@@ -134,6 +157,7 @@ export function createStore(settings: Settings): Store {
   const posts: Post[] = []
   const dicts = new Map<string, DictItem[]>()
   const sessions = new Map<string, Session>()
+  const loginFailures = new Map<string, Failures>()
   const captchas = new Map<string, Captcha>()
   const files = new Map<string, StoredFile>()
   const tables = new Map<string, Resettable>()
@@ -146,6 +170,7 @@ export function createStore(settings: Settings): Store {
     posts,
     dicts,
     sessions,
+    loginFailures,
     captchas,
     files,
     tables,
@@ -163,9 +188,40 @@ export function createStore(settings: Settings): Store {
       const all = new Set(store.rolesOf(user).flatMap((r) => r.permissions))
       return all.has('*:*:*') ? ['*:*:*'] : [...all]
     },
+    startSession(userId, now) {
+      // Idle sessions are swept here, so tokens nobody uses again do not pile up.
+      for (const [token, session] of sessions) {
+        if (now - session.lastSeen >= settings.sessionIdleMs) sessions.delete(token)
+      }
+      const token = randomUUID()
+      const session: Session = { token, userId, loginTime: now, lastSeen: now }
+      sessions.set(token, session)
+      const own = [...sessions.values()].filter((s) => s.userId === userId)
+      for (const old of own.slice(0, Math.max(0, own.length - settings.sessionsPerUser))) {
+        sessions.delete(old.token)
+      }
+      return session
+    },
+    touchSession(token, now) {
+      const session = sessions.get(token)
+      if (!session) return undefined
+      if (now - session.lastSeen >= settings.sessionIdleMs) {
+        sessions.delete(token)
+        return undefined
+      }
+      session.lastSeen = now
+      return session
+    },
+    endSessions(userId, keep) {
+      for (const [token, session] of sessions) {
+        if (session.userId === userId && token !== keep) sessions.delete(token)
+      }
+    },
+    storedBytes: () => [...files.values()].reduce((sum, f) => sum + f.data.byteLength, 0),
     nextSeq: () => ++seq,
     reset() {
       sessions.clear()
+      loginFailures.clear()
       captchas.clear()
       files.clear()
       seq = 0

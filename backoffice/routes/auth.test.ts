@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '@/types/envelope'
 import { freshBackoffice, testClient } from '../testing'
+import { REGISTER_REFUSED } from './auth'
 
 type Captcha = Envelope & { captchaEnabled: boolean; img?: string; uuid?: string }
 
@@ -171,7 +172,8 @@ describe('token check', () => {
   it.each([
     ['no "Bearer " prefix', (t: string) => t],
     ['an unknown token', () => 'Bearer 00000000-0000-4000-8000-000000000000'],
-    ['a lower-case scheme', (t: string) => `bearer ${t}`],
+    ['another scheme', (t: string) => `Basic ${t}`],
+    ['two tokens', (t: string) => `Bearer ${t} ${t}`],
   ])('answers 401 for %s', async (_name, header) => {
     const { client } = setup()
     const token = await client.loginAs('admin')
@@ -180,6 +182,18 @@ describe('token check', () => {
     })
     expect(body.code).toBe(401)
   })
+
+  it.each([['bearer'], ['BEARER'], ['Bearer']])(
+    'reads the scheme "%s" in any case',
+    async (scheme) => {
+      const { client } = setup()
+      const token = await client.loginAs('admin')
+      const { body } = await client.call('GET', '/getInfo', {
+        headers: { Authorization: `${scheme} ${token}` },
+      })
+      expect(body.code).toBe(200)
+    },
+  )
 
   it('accepts the token until logout, then answers 401', async () => {
     const { client } = setup()
@@ -314,7 +328,7 @@ describe('registration', () => {
   })
 
   it.each([
-    ['an existing account', { username: 'admin' }, "保存用户'admin'失败，注册账号已存在"],
+    ['an existing account', { username: 'admin' }, REGISTER_REFUSED],
     ['an empty account', { username: '' }, '用户名不能为空'],
     ['an account of one character', { username: 'x' }, '账户长度必须在2到20个字符之间'],
     [
@@ -332,6 +346,29 @@ describe('registration', () => {
     expect(body).toEqual({ code: 500, msg })
   })
 
+  it('answers a taken name like any refusal, and counts it against the address', async () => {
+    const { client } = setup({
+      env: { CAPTCHA_ENABLED: '0', LOGIN_MAX_FAILURES_PER_ADDRESS: '3' },
+    })
+    const register = async (username: string) =>
+      (
+        await client.call('POST', '/register', {
+          json: form({ username }),
+          headers: { 'X-Forwarded-For': '10.0.0.5' },
+        })
+      ).body
+    for (const name of ['admin', 'huli', 'jiaoshi']) {
+      const body = await register(name)
+      expect(body).toEqual({ code: 500, msg: REGISTER_REFUSED })
+      expect(body.msg).not.toContain(name)
+    }
+    // Probing names here costs what probing them at the login costs.
+    expect(await register('xinyuan')).toEqual({
+      code: 500,
+      msg: '登录失败次数过多，请10分钟后再试',
+    })
+  })
+
   it('is closed when REGISTER_ENABLED is off, and getIsRegister says so', async () => {
     const off = setup({ env: { REGISTER_ENABLED: 'false' } })
     expect((await off.client.call('GET', '/system/config/getIsRegister')).body).toEqual({
@@ -347,5 +384,177 @@ describe('registration', () => {
       code: 200,
       msg: 'true',
     })
+  })
+})
+
+describe('sessions', () => {
+  const MIN = 60_000
+
+  it('end after 30 minutes without a call; each call starts the 30 minutes again', async () => {
+    let now = new Date('2026-12-28T09:00:00').getTime()
+    const { client } = setup({ now: () => new Date(now) })
+    const token = await client.loginAs('care')
+    const info = async () => (await client.call('GET', '/getInfo', { token })).body.code
+    now += 29 * MIN
+    expect(await info()).toBe(200)
+    now += 29 * MIN
+    expect(await info()).toBe(200)
+    now += 30 * MIN
+    expect(await info()).toBe(401)
+    now += 1
+    // Gone for good, not merely refused while idle.
+    expect(await info()).toBe(401)
+  })
+
+  it('take their idle time from SESSION_IDLE_MINUTES', async () => {
+    let now = new Date('2026-12-28T09:00:00').getTime()
+    const { client } = setup({ env: { SESSION_IDLE_MINUTES: '5' }, now: () => new Date(now) })
+    const token = await client.loginAs('care')
+    now += 5 * MIN
+    expect((await client.call('GET', '/getInfo', { token })).body.code).toBe(401)
+  })
+
+  it('are bounded per user: a new login past the bound ends the oldest', async () => {
+    const { client } = setup({ settings: { sessionsPerUser: 3 } })
+    const tokens = []
+    for (let i = 0; i < 4; i++) tokens.push(await client.loginAs('admin'))
+    const other = await client.loginAs('care')
+    const codes = []
+    for (const token of [...tokens, other])
+      codes.push((await client.call('GET', '/getInfo', { token })).body.code)
+    expect(codes).toEqual([401, 200, 200, 200, 200])
+  })
+
+  it('are bounded at ten by default', async () => {
+    const { bo } = setup()
+    const now = Date.now()
+    for (let i = 0; i < 12; i++) bo.store.startSession(1, now + i)
+    expect([...bo.store.sessions.values()].map((s) => s.loginTime)).toEqual(
+      Array.from({ length: 10 }, (_, i) => now + i + 2),
+    )
+  })
+})
+
+describe('login throttling', () => {
+  const MIN = 60_000
+  const ACCOUNT_LOCKED = '密码输入错误5次，帐户已锁定，请10分钟后再试'
+
+  function throttled(options: Parameters<typeof freshBackoffice>[0] = {}) {
+    let now = new Date('2026-12-28T09:00:00').getTime()
+    const { bo, client } = setup({
+      env: { CAPTCHA_ENABLED: '0' },
+      now: () => new Date(now),
+      ...options,
+    })
+    const login = async (username: string, password: string, address = '10.0.0.1') =>
+      (
+        await client.call('POST', '/login', {
+          json: { username, password },
+          headers: { 'X-Forwarded-For': address },
+        })
+      ).body
+    return { bo, login, wait: (ms: number) => (now += ms) }
+  }
+
+  it('locks an account after five wrong passwords, even against the right one, until the lock ends', async () => {
+    const { login, wait } = throttled()
+    for (let i = 0; i < 5; i++) {
+      expect(await login('huli', `wrong${i}`)).toEqual({ code: 500, msg: '用户不存在/密码错误' })
+    }
+    expect(await login('huli', 'huli123')).toEqual({ code: 500, msg: ACCOUNT_LOCKED })
+    // From another address too: the lock is the account's.
+    expect(await login('huli', 'huli123', '10.0.0.2')).toEqual({ code: 500, msg: ACCOUNT_LOCKED })
+    wait(9 * MIN + 30_000)
+    expect((await login('huli', 'huli123')).msg).toBe('密码输入错误5次，帐户已锁定，请1分钟后再试')
+    wait(30_000)
+    expect((await login('huli', 'huli123')).code).toBe(200)
+  })
+
+  it('locks a name no account has alike, so a lock tells nothing', async () => {
+    const { login } = throttled()
+    for (let i = 0; i < 5; i++) await login('nobody', 'x')
+    expect(await login('nobody', 'x')).toEqual({ code: 500, msg: ACCOUNT_LOCKED })
+  })
+
+  it('forgets failures older than the lock time', async () => {
+    const { login, wait } = throttled()
+    for (let i = 0; i < 4; i++) await login('huli', 'wrong')
+    wait(10 * MIN)
+    for (let i = 0; i < 4; i++) await login('huli', 'wrong')
+    expect((await login('huli', 'huli123')).code).toBe(200)
+  })
+
+  it('counts failures only, and a right password starts the account count over', async () => {
+    const { login } = throttled()
+    for (let i = 0; i < 12; i++) expect((await login('admin', 'admin123')).code).toBe(200)
+    for (let i = 0; i < 4; i++) await login('admin', 'wrong')
+    expect((await login('admin', 'admin123')).code).toBe(200)
+    for (let i = 0; i < 4; i++) await login('admin', 'wrong')
+    expect((await login('admin', 'admin123')).code).toBe(200)
+  })
+
+  it('locks an address that tries many accounts, and that address only', async () => {
+    const { login, wait } = throttled({
+      env: { CAPTCHA_ENABLED: '0', LOGIN_MAX_FAILURES_PER_ADDRESS: '3' },
+    })
+    for (const name of ['a1', 'a2', 'a3']) await login(name, 'x', '10.0.0.7')
+    const locked = { code: 500, msg: '登录失败次数过多，请10分钟后再试' }
+    expect(await login('admin', 'admin123', '10.0.0.7')).toEqual(locked)
+    expect((await login('admin', 'admin123', '10.0.0.8')).code).toBe(200)
+    wait(10 * MIN)
+    expect((await login('admin', 'admin123', '10.0.0.7')).code).toBe(200)
+  })
+
+  it('allows twenty failures per address by default', async () => {
+    const { bo } = throttled()
+    expect(bo.settings).toMatchObject({
+      loginMaxFailures: 5,
+      loginMaxFailuresPerAddress: 20,
+      loginLockMs: 10 * MIN,
+    })
+  })
+})
+
+describe('captcha store', () => {
+  const ask = async (client: ReturnType<typeof testClient>, bo: BoOf, address: string) => {
+    const { body } = await client.call<Captcha>('GET', '/captchaImage', {
+      headers: { 'X-Forwarded-For': address },
+    })
+    return { body, code: bo.store.captchas.get(body.uuid ?? '')?.text ?? '', uuid: body.uuid }
+  }
+  type BoOf = ReturnType<typeof freshBackoffice>
+
+  it('a flood from one address cannot push out the captcha another user has open', async () => {
+    const { bo, client } = setup()
+    const mine = await ask(client, bo, '10.0.0.1')
+    const flood = []
+    for (let i = 0; i < 60; i++) flood.push(await ask(client, bo, '10.0.0.66'))
+    expect(bo.store.captchas.size).toBe(1 + bo.settings.captchaMaxPerAddress)
+    const { body } = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'admin123', code: mine.code, uuid: mine.uuid },
+    })
+    expect(body.code).toBe(200)
+    // The flooding address pushed out its own oldest ones.
+    const { body: old } = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'admin123', code: flood[0]?.code, uuid: flood[0]?.uuid },
+    })
+    expect(old).toEqual({ code: 500, msg: '验证码已失效' })
+  })
+
+  it('past the global bound refuses new captchas and keeps the open ones until they expire', async () => {
+    let now = new Date('2026-12-28T09:00:00').getTime()
+    const { bo, client } = setup({ settings: { captchaMaxOpen: 3 }, now: () => new Date(now) })
+    const open = []
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3'])
+      open.push(await ask(client, bo, address))
+    const refused = await ask(client, bo, '10.0.0.4')
+    expect(refused.body).toEqual({ code: 500, msg: '验证码请求过于频繁，请稍后再试' })
+    const first = open[0]
+    const { body } = await client.call('POST', '/login', {
+      json: { username: 'admin', password: 'admin123', code: first?.code, uuid: first?.uuid },
+    })
+    expect(body.code).toBe(200)
+    now += bo.settings.captchaTtlMs
+    expect((await ask(client, bo, '10.0.0.4')).body.code).toBe(200)
   })
 })

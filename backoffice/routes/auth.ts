@@ -5,14 +5,25 @@ import type { AppEnv, Backoffice } from '../context'
 import { bodyObject, currentUser, fail, field, ok } from '../context'
 import { randomCaptchaText, renderCaptcha } from '../captcha'
 import { formatDateTime } from '../dates'
-import { hashPasswordAsync, verifyPassword } from '../passwords'
+import { clientAddress } from '../middleware'
+import { dummyHash, hashPasswordAsync, verifyPassword } from '../passwords'
+import {
+  accountKey,
+  addressKey,
+  clearFailures,
+  lockedFor,
+  minutesOf,
+  recordFailure,
+} from '../throttle'
 import { publicUser } from './user'
 
-// Unanswered captchas are kept at most this many; the oldest go first.
-const MAX_OPEN_CAPTCHAS = 1000
+// The one answer to a registration that cannot be saved for a reason the caller may not learn
+// (the name is taken): it neither confirms nor denies that an account exists.
+export const REGISTER_REFUSED = '注册失败，请联系管理员'
 
 export function authRoutes(api: Hono<AppEnv>, bo: Backoffice) {
   const { store, settings } = bo
+  const failures = store.loginFailures
 
   /** Captchas are single-use: checking one, right or wrong, uses it up. */
   const checkCaptcha = (code: string, uuid: string): string | undefined => {
@@ -23,16 +34,43 @@ export function authRoutes(api: Hono<AppEnv>, bo: Backoffice) {
     return undefined
   }
 
+  /** The wait text while the address (or, for a login, the account) is locked. */
+  const lockText = (address: string, userName?: string): string | undefined => {
+    const now = bo.now().getTime()
+    const byAddress = lockedFor(failures, addressKey(address), now)
+    if (byAddress > 0) return `登录失败次数过多，请${minutesOf(byAddress)}分钟后再试`
+    const byAccount = userName === undefined ? 0 : lockedFor(failures, accountKey(userName), now)
+    if (byAccount > 0) {
+      return `密码输入错误${settings.loginMaxFailures}次，帐户已锁定，请${minutesOf(byAccount)}分钟后再试`
+    }
+    return undefined
+  }
+
+  const addressFailed = (address: string) =>
+    recordFailure(failures, addressKey(address), bo.now().getTime(), {
+      max: settings.loginMaxFailuresPerAddress,
+      lockMs: settings.loginLockMs,
+    })
+
   api.get('/captchaImage', (c) => {
     if (!settings.captchaEnabled) return ok(c, { captchaEnabled: false })
     const now = bo.now().getTime()
+    const address = clientAddress(c)
+    const own: string[] = []
     for (const [uuid, entry] of store.captchas) {
-      if (entry.expiresAt <= now || store.captchas.size >= MAX_OPEN_CAPTCHAS)
-        store.captchas.delete(uuid)
+      if (entry.expiresAt <= now) store.captchas.delete(uuid)
+      else if (entry.address === address) own.push(uuid)
     }
+    // An address can only push out its own open captchas, never another's; and past the global
+    // bound new ones are refused rather than old ones dropped.
+    for (const uuid of own.slice(0, Math.max(0, own.length - settings.captchaMaxPerAddress + 1))) {
+      store.captchas.delete(uuid)
+    }
+    if (store.captchas.size >= settings.captchaMaxOpen)
+      return fail(c, '验证码请求过于频繁，请稍后再试')
     const text = settings.captchaText ?? randomCaptchaText()
     const uuid = randomUUID().replace(/-/g, '')
-    store.captchas.set(uuid, { text, expiresAt: now + settings.captchaTtlMs })
+    store.captchas.set(uuid, { text, expiresAt: now + settings.captchaTtlMs, address })
     return ok(c, { captchaEnabled: true, uuid, img: renderCaptcha(text).toString('base64') })
   })
 
@@ -42,19 +80,31 @@ export function authRoutes(api: Hono<AppEnv>, bo: Backoffice) {
       const wrong = checkCaptcha(field(body, 'code'), field(body, 'uuid'))
       if (wrong) return fail(c, wrong)
     }
-    const user = store.userByName(field(body, 'username'))
-    const password = field(body, 'password')
-    const matches =
-      user !== undefined &&
-      user.passwordHash !== '' &&
-      (await verifyPassword(password, user.passwordHash))
-    if (!user || !matches) return fail(c, '用户不存在/密码错误')
+    const userName = field(body, 'username')
+    const address = clientAddress(c)
+    const locked = lockText(address, userName)
+    if (locked) return fail(c, locked)
+    const user = store.userByName(userName)
+    const known = user !== undefined && user.passwordHash !== ''
+    // An unknown account is checked against a dummy hash: it costs what a wrong password costs.
+    const matches = await verifyPassword(
+      field(body, 'password'),
+      known ? user.passwordHash : dummyHash(),
+    )
+    if (!known || !matches) {
+      recordFailure(failures, accountKey(userName), bo.now().getTime(), {
+        max: settings.loginMaxFailures,
+        lockMs: settings.loginLockMs,
+      })
+      addressFailed(address)
+      return fail(c, '用户不存在/密码错误')
+    }
+    clearFailures(failures, accountKey(userName))
     // Only after the password is right, so the account's state is told to its owner alone.
     if (user.status === '1') return fail(c, '对不起，您的账号已停用')
-    const token = randomUUID()
-    store.sessions.set(token, { token, userId: user.userId, loginTime: bo.now().getTime() })
+    const { token } = store.startSession(user.userId, bo.now().getTime())
     user.loginDate = formatDateTime(bo.now())
-    user.loginIp = c.req.header('x-forwarded-for')?.split(',')[0]?.trim() || '127.0.0.1'
+    user.loginIp = address
     return ok(c, { token })
   })
 
@@ -65,6 +115,9 @@ export function authRoutes(api: Hono<AppEnv>, bo: Backoffice) {
       const wrong = checkCaptcha(field(body, 'code'), field(body, 'uuid'))
       if (wrong) return fail(c, wrong)
     }
+    const address = clientAddress(c)
+    const locked = lockText(address)
+    if (locked) return fail(c, locked)
     const username = field(body, 'username')
     const password = field(body, 'password')
     if (username.trim() === '') return fail(c, '用户名不能为空')
@@ -72,10 +125,13 @@ export function authRoutes(api: Hono<AppEnv>, bo: Backoffice) {
     if (username.length < 2 || username.length > 20) return fail(c, '账户长度必须在2到20个字符之间')
     if (password.length < 5 || password.length > 20) return fail(c, '密码长度必须在5到20个字符之间')
     if (field(body, 'confirmPassword') !== password) return fail(c, '两次输入的密码不一致')
-    if (store.userByName(username)) return fail(c, `保存用户'${username}'失败，注册账号已存在`)
+    // Hashed before the name is looked up, so a taken name answers as late as a free one; and a
+    // taken name counts against the address like a failed login, so names cannot be probed here.
     const passwordHash = await hashPasswordAsync(password)
-    // Checked again: another registration of the same name may have finished while hashing.
-    if (store.userByName(username)) return fail(c, `保存用户'${username}'失败，注册账号已存在`)
+    if (store.userByName(username)) {
+      addressFailed(address)
+      return fail(c, REGISTER_REFUSED)
+    }
     store.users.push({
       userId: store.users.reduce((max, u) => Math.max(max, u.userId), 0) + 1,
       deptId: null,

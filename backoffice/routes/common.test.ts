@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DictItem, Envelope, UploadResult } from '@/types/envelope'
 import { DICT_TYPES } from '../fixtures/dicts'
-import { safeFileName } from '../files'
+import { QUOTA_FULL, safeFileName } from '../files'
 import { freshBackoffice, testClient } from '../testing'
 
 async function signedIn(options: Parameters<typeof freshBackoffice>[0] = {}) {
@@ -106,6 +106,31 @@ describe('upload', () => {
     const { upload } = await signedIn({ env: { UPLOAD_MAX_MB: '1' } })
     const { body } = await upload(new Blob([new Uint8Array(3 * 1024 * 1024)]), 'big.mp4')
     expect(body).toEqual({ code: 500, msg: '上传文件大小超过限制' })
+  })
+
+  it('refuses an upload past the total quota, avatars too, and takes one that fits', async () => {
+    const MB = 1024 * 1024
+    const { bo, client, token, upload } = await signedIn({
+      env: { UPLOAD_MAX_MB: '2', UPLOAD_QUOTA_MB: '3' },
+    })
+    const before = bo.store.storedBytes()
+    const photo = () => new Blob([new Uint8Array(MB)], { type: 'image/jpeg' })
+    expect((await upload(photo(), 'a.jpg')).body.code).toBe(200)
+    expect((await upload(photo(), 'b.jpg')).body.code).toBe(200)
+    const full = { code: 500, msg: QUOTA_FULL }
+    expect((await upload(photo(), 'c.jpg')).body).toEqual(full)
+    const avatar = new FormData()
+    avatar.append('avatarfile', photo(), 'me.jpg')
+    expect(
+      (await client.call('POST', '/system/user/profile/avatar', { token, form: avatar })).body,
+    ).toEqual(full)
+    expect(bo.store.storedBytes()).toBe(before + 2 * MB)
+    const room = 3 * MB - bo.store.storedBytes()
+    expect((await upload(new Blob([new Uint8Array(room)]), 'd.bin')).body.code).toBe(200)
+  })
+
+  it('has a quota of 200 MB by default', async () => {
+    expect(freshBackoffice().settings.uploadQuotaBytes).toBe(200 * 1024 * 1024)
   })
 
   it('needs a token', async () => {

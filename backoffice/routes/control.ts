@@ -8,13 +8,23 @@ import type { Settings } from '../settings'
 type SettingKey = Exclude<keyof Settings, 'demo' | 'control'>
 
 /** What each changeable setting accepts; the demo accounts and the control switch are not among them. */
+const positive = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v > 0
+
 const SETTING_CHECKS: Record<SettingKey, (v: unknown) => boolean> = {
   captchaEnabled: (v) => typeof v === 'boolean',
   captchaText: (v) => v === null || (typeof v === 'string' && /^\d{4}$/.test(v)),
   registerEnabled: (v) => typeof v === 'boolean',
   updateOffer: (v) => typeof v === 'boolean',
-  uploadMaxBytes: (v) => typeof v === 'number' && Number.isInteger(v) && v > 0,
-  captchaTtlMs: (v) => typeof v === 'number' && Number.isInteger(v) && v > 0,
+  uploadMaxBytes: positive,
+  captchaTtlMs: positive,
+  captchaMaxPerAddress: positive,
+  captchaMaxOpen: positive,
+  uploadQuotaBytes: positive,
+  loginMaxFailures: positive,
+  loginMaxFailuresPerAddress: positive,
+  loginLockMs: positive,
+  sessionIdleMs: positive,
+  sessionsPerUser: positive,
   aiToken: (v) => typeof v === 'string',
 }
 
@@ -57,6 +67,11 @@ export function controlRoutes(bo: Backoffice, reset: () => void): Hono {
     bo.faults.next(parsed, { path, times })
     return c.json({ code: 200, msg: '操作成功', pending: bo.faults.pending.length })
   })
+
+  // How many faults are still waiting: a test sees that one it armed has been used.
+  control.get('/faults', (c) =>
+    c.json({ code: 200, msg: '操作成功', pending: bo.faults.pending.length }),
+  )
 
   // Live settings: a change applies to the next call; /reset brings back those the server started with.
   control.post('/settings', async (c) => {

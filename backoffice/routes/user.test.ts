@@ -114,6 +114,31 @@ describe('password change', () => {
     await expect(client.login('huli', '新密码 a+b&c')).resolves.toBeTruthy()
     expect((await client.call('GET', '/getInfo', { token })).body.code).toBe(200)
   })
+
+  it("ends the user's other sessions, not the one that changed it nor anyone else's", async () => {
+    const { client, token } = await signedIn('care')
+    const phone = await client.loginAs('care')
+    const tablet = await client.loginAs('care')
+    const colleague = await client.loginAs('admin')
+    await client.call('PUT', '/system/user/profile/updatePwd', {
+      token,
+      json: change('huli123', 'huli456'),
+    })
+    const codes = []
+    for (const t of [token, phone, tablet, colleague])
+      codes.push((await client.call('GET', '/getInfo', { token: t })).body.code)
+    expect(codes).toEqual([200, 401, 401, 200])
+  })
+
+  it('keeps every session when the change is refused', async () => {
+    const { client, token } = await signedIn('care')
+    const phone = await client.loginAs('care')
+    await client.call('PUT', '/system/user/profile/updatePwd', {
+      token,
+      json: change('wrong', 'huli456'),
+    })
+    expect((await client.call('GET', '/getInfo', { token: phone })).body.code).toBe(200)
+  })
 })
 
 describe('avatar', () => {

@@ -88,6 +88,8 @@ export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
       return fail(c, '密码长度必须在5到20个字符之间')
     user.passwordHash = await hashPasswordAsync(newPassword)
     user.updateTime = formatDateTime(bo.now())
+    // Whoever knew the old password is signed out everywhere; the device that changed it stays.
+    store.endSessions(user.userId, c.get('session')?.token)
     return ok(c)
   })
 
@@ -114,9 +116,7 @@ export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
     user.status = '1'
     user.updateTime = formatDateTime(bo.now())
     // A closed account keeps no session anywhere.
-    for (const [token, session] of store.sessions) {
-      if (session.userId === user.userId) store.sessions.delete(token)
-    }
+    store.endSessions(user.userId)
     return ok(c)
   })
 

@@ -132,7 +132,12 @@ describe('the login screen', () => {
     expect(t.requests('/login')[0]?.body).toMatchObject({ username: 'huli', code: '1234', uuid })
     const token = getStorageSync<string>('App-Token')
     expect(token).not.toBe('')
-    expect(t.requests('/getInfo')[0]?.headers.authorization).toBe(`Bearer ${token}`)
+    // The stored token went out and was taken (the log keeps no token, only whom it served).
+    expect(t.bo.store.sessions.has(token)).toBe(true)
+    expect(t.requests('/getInfo')[0]).toMatchObject({
+      headers: { authorization: 'Bearer ******' },
+      userName: 'huli',
+    })
     expect(t.vm<{ $store: { state: { user: { name: string } } } }>().$store.state.user.name).toBe(
       'huli',
     )

@@ -134,7 +134,8 @@ describe('the register screen', () => {
       'a taken account',
       {},
       { ...complete, username: 'huli' },
-      "保存用户'huli'失败，注册账号已存在",
+      // Told like any refusal: the answer does not say the name is taken.
+      '注册失败，请联系管理员',
     ],
   ] as const)(
     'after a refusal (%s) shows a new captcha and keeps the form',

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM: under happy-dom it lets a <script> through.
 import DOMPurify from 'dompurify'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { safeHtml } from './html'
+
+// A back office on an origin of its own, as in production; the page is jsdom's localhost:3000.
+vi.mock('@/config', () => ({ default: { baseUrl: 'https://bo.example/prod-api' } }))
 
 describe('safeHtml', () => {
   it.each([
@@ -14,6 +17,61 @@ describe('safeHtml', () => {
     ['a style element', '<style>body{display:none}</style><i>i</i>', '<i>i</i>'],
   ])('drops %s', (_name, html, safe) => {
     expect(safeHtml(html)).toBe(safe)
+  })
+
+  it.each([
+    [
+      'a style element that would hide the upgrade button',
+      '<p>a</p><style>.update__button{display:none}</style>',
+      '<p>a</p>',
+    ],
+    ['a style attribute', '<p style="position:fixed;inset:0">a</p>', '<p>a</p>'],
+    ['a class borrowing the app’s rules', '<div class="van-overlay">a</div>', '<div>a</div>'],
+    ['an id', '<p id="app">a</p>', '<p>a</p>'],
+    ['a style sheet link', '<link rel="stylesheet" href="/x.css"><p>a</p>', '<p>a</p>'],
+    [
+      'a form asking for the password',
+      '<form action="https://evil.example/"><p>请重新登录</p><input type="password" name="pwd"><button>确定</button></form>',
+      '<p>请重新登录</p>确定',
+    ],
+    // The controls go; what they said stays as text.
+    ['a text area', '<p>a</p><textarea>b</textarea>', '<p>a</p>b'],
+    ['a select', '<p>a</p><select><option>b</option></select>', '<p>a</p>b'],
+    ['a dialog over the screen', '<dialog open>a</dialog><p>b</p>', 'a<p>b</p>'],
+    ['a remote image', '<p>a</p><img src="https://evil.example/t.gif">', '<p>a</p>'],
+    ['a protocol-relative image', '<p>a</p><img src="//evil.example/t.gif">', '<p>a</p>'],
+    ['a data: image', '<p>a</p><img src="data:image/png;base64,iVBORw0KGgo=">', '<p>a</p>'],
+    [
+      'the other sources of an own image',
+      '<img src="/prod-api/profile/a.png" srcset="https://evil.example/t.gif 2x">',
+      '<img src="/prod-api/profile/a.png">',
+    ],
+    [
+      'a table background',
+      '<table background="https://evil.example/t.gif"><tbody><tr><td>a</td></tr></tbody></table>',
+      '<table><tbody><tr><td>a</td></tr></tbody></table>',
+    ],
+    ['a remote video', '<p>a</p><video src="https://evil.example/v.mp4"></video>', '<p>a</p>'],
+    [
+      'a link that reports the tap elsewhere',
+      '<a href="https://a.example/" ping="https://evil.example/">a</a>',
+      '<a href="https://a.example/" target="_blank" rel="noopener noreferrer">a</a>',
+    ],
+  ])('drops %s', (_name, html, safe) => {
+    expect(safeHtml(html)).toBe(safe)
+  })
+
+  it.each([
+    ['a relative image', '<img src="/prod-api/profile/upload/2026/a.png" alt="图">'],
+    ['an image of the back office', '<img src="https://bo.example/prod-api/profile/a.png">'],
+    ['an image of the app', '<img src="http://localhost:3000/static/logo.png">'],
+    ['a list', '<ol><li>修复已知问题</li><li>优化<b>体验</b></li></ol><ul><li>a</li></ul>'],
+    [
+      'a table',
+      '<table><thead><tr><th>版本</th></tr></thead><tbody><tr><td>1.3.7</td></tr></tbody></table>',
+    ],
+  ])('keeps %s', (_name, html) => {
+    expect(safeHtml(html)).toBe(html)
   })
 
   it('keeps the formatting of an update note', () => {

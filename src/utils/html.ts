@@ -1,8 +1,36 @@
 // Server HTML (update notes, notices, course texts) is shown with v-html, so it passes through
-// DOMPurify first: scripts, event handlers and script addresses never reach the page.
+// DOMPurify first: scripts, event handlers and script addresses never reach the page. The text
+// sits inside the app's own screens, so it may format itself (paragraphs, lists, tables, links,
+// pictures) but not restyle or cover the app, ask for input, or load anything from elsewhere.
 import DOMPurify from 'dompurify'
+import config from '@/config'
 
 const LINK_TAGS = new Set(['A', 'AREA'])
+
+// Style sheets and style attributes could hide or cover any part of the app (the upgrade button
+// beneath an update note); class and id could borrow the app's own rules to the same end. Forms
+// and their controls could pass for the app asking for a password.
+const FORBID_TAGS = [
+  'style',
+  'link',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'fieldset',
+  'output',
+  'dialog',
+]
+// Addresses that load something as the text is drawn are checked below (src, poster); these
+// load from anywhere and are never needed (srcset, background) or report a tap elsewhere (ping).
+const FORBID_ATTR = ['style', 'class', 'id', 'srcset', 'background', 'ping']
+
+/** The elements whose src is fetched as soon as they are drawn. */
+const LOADING_TAGS = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE', 'TRACK'])
 
 function isWebAddress(href: string): boolean {
   try {
@@ -10,6 +38,22 @@ function isWebAddress(href: string): boolean {
     return protocol === 'http:' || protocol === 'https:'
   } catch {
     return false // a relative address would open inside the app
+  }
+}
+
+/** The origins a picture may come from: the back office's and, for relative paths, the app's. */
+function ownOrigins(): Set<string> {
+  const page = document.baseURI
+  return new Set([new URL(page).origin, new URL(config.baseUrl, page).origin])
+}
+
+/** A web address of the back office or the app; data:, blob: and any other origin are not. */
+function isOwnAddress(src: string): boolean {
+  try {
+    const url = new URL(src, document.baseURI)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && ownOrigins().has(url.origin)
+  } catch {
+    return false
   }
 }
 
@@ -27,13 +71,27 @@ function keepLinksOutside(node: Element): void {
   node.setAttribute('rel', 'noopener noreferrer')
 }
 
+// A picture from elsewhere tells a third party who read the text and when; a data: one can be
+// anything at all. Such an element goes whole rather than staying as an empty frame.
+function keepLoadsAtHome(node: Element): void {
+  if (node.hasAttribute('poster') && !isOwnAddress(node.getAttribute('poster') ?? '')) {
+    node.removeAttribute('poster')
+  }
+  if (!LOADING_TAGS.has(node.tagName)) return
+  const src = node.getAttribute('src')
+  if (src !== null && !isOwnAddress(src)) node.remove()
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
-// An instance of our own: the hook holds for these texts, not for every user of DOMPurify.
+// An instance of our own: the hooks hold for these texts, not for every user of DOMPurify.
 function ownPurifier(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
     purifier = DOMPurify()
-    purifier.addHook('afterSanitizeAttributes', keepLinksOutside)
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      keepLinksOutside(node)
+      keepLoadsAtHome(node)
+    })
   }
   return purifier
 }
@@ -42,7 +100,11 @@ function ownPurifier(): ReturnType<typeof DOMPurify> {
 export function safeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   // HTML only: the texts are formatted prose, and SVG/MathML widen what a sanitiser must get right.
-  return ownPurifier().sanitize(html, { USE_PROFILES: { html: true } })
+  return ownPurifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR,
+  })
 }
 
 export default safeHtml
