@@ -152,3 +152,13 @@ describe('chart configurations', () => {
     expect(config.options?.plugins?.tooltip?.enabled).toBe(false)
   })
 })
+
+describe('drawing', () => {
+  it.each(['line', 'area', 'column', 'ring', 'arcbar'] as const)(
+    'draws a %s chart at once, without an entry animation',
+    (kind) => {
+      const config = buildChartConfig(kind, classes, {})
+      expect(config.options?.animation).toBe(false)
+    },
+  )
+})

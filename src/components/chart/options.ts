@@ -143,7 +143,7 @@ function axesChart(
       grid: { color: '#f0f0f0' },
     },
   }
-  const common = { responsive: true, maintainAspectRatio: false, animation: { duration: 400 } }
+  const common = { responsive: true, maintainAspectRatio: false, animation: false as const }
   if (kind === 'column') {
     return {
       type: 'bar',
@@ -195,7 +195,7 @@ function roundChart(kind: 'ring' | 'arcbar', data: unknown, opts: ChartOpts): An
     ...(opts.title === undefined ? {} : { title: opts.title }),
     ...(opts.subtitle === undefined ? {} : { subtitle: opts.subtitle }),
   }
-  const common = { responsive: true, maintainAspectRatio: false, animation: { duration: 400 } }
+  const common = { responsive: true, maintainAspectRatio: false, animation: false as const }
   if (kind === 'arcbar') {
     const first = series[0]
     const level = Math.min(1, Math.max(0, first ? (scalar(first) ?? 0) : 0))
