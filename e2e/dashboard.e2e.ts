@@ -3,23 +3,24 @@ import { login } from './support'
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 
-/** How many pixels of the canvas something was drawn on. */
-const paintedPixels = (canvas: Locator) =>
-  canvas.evaluate((el: HTMLCanvasElement) => {
-    const ctx = el.getContext('2d')
-    if (!ctx || el.width === 0 || el.height === 0) return 0
-    const { data } = ctx.getImageData(0, 0, el.width, el.height)
-    let painted = 0
-    for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) painted++
-    return painted
-  })
+/** How many of the chart's shapes (lines, points, bars, slices) have a size on screen. */
+const drawnShapes = (chart: Locator) =>
+  chart.evaluate(
+    (el) =>
+      [...el.querySelectorAll('svg path, svg line')].filter((shape) => {
+        const box = shape.getBoundingClientRect()
+        return box.width > 0 || box.height > 0
+      }).length,
+  )
 
-async function expectDrawn(canvases: Locator, count: number) {
-  await expect(canvases).toHaveCount(count)
+/** Drawn charts carry their figures as a text alternative. */
+const drawnCharts = (screen: Locator) => screen.locator('.q-chart [role="img"]')
+
+async function expectDrawn(charts: Locator, count: number) {
+  await expect(charts).toHaveCount(count)
   for (let i = 0; i < count; i++) {
-    await expect
-      .poll(() => paintedPixels(canvases.nth(i)), { timeout: 10_000 })
-      .toBeGreaterThan(500)
+    await expect(charts.nth(i)).toHaveAttribute('aria-label', /\d/)
+    await expect.poll(() => drawnShapes(charts.nth(i)), { timeout: 10_000 }).toBeGreaterThan(0)
   }
 }
 
@@ -41,13 +42,15 @@ test('the dashboard draws its charts, the archive lists the children and opens a
   await expect(home).toBeVisible()
   await expect(home.getByText(/^现有男孩：\d+人 女孩\d+人$/)).toBeVisible()
   await expect(home.getByText(/^今日异常情况：\d+ 起$/)).toBeVisible()
-  await expectDrawn(home.locator('canvas'), 3)
+  await expectDrawn(drawnCharts(home), 3)
   expect(chartCode).toHaveLength(1)
 
   // Another period redraws the line chart.
   await home.getByText('按年', { exact: true }).click()
   await expect(home.getByRole('tab', { name: '按年' })).toHaveAttribute('aria-selected', 'true')
-  await expectDrawn(home.locator('canvas'), 3)
+  await expectDrawn(drawnCharts(home), 3)
+  // The line chart reads the years now.
+  await expect(drawnCharts(home).first()).toHaveAttribute('aria-label', /：20\d\d \d/)
   await page.screenshot({ path: testInfo.outputPath('dashboard.png'), fullPage: true })
 
   await home.locator('.tabbar__item', { hasText: '儿童档案' }).click()
@@ -55,7 +58,7 @@ test('the dashboard draws its charts, the archive lists the children and opens a
   await expect(archive).toBeVisible()
   await expect(archive.locator('tbody tr')).toHaveCount(10)
   await expect(archive.getByText('在院儿童')).toBeVisible()
-  await expectDrawn(archive.locator('canvas'), 1)
+  await expectDrawn(drawnCharts(archive), 1)
   await page.screenshot({ path: testInfo.outputPath('archive.png'), fullPage: true })
   // The pages stay clear of the tab bar at the foot.
   const pages = archive.locator('.van-pagination')

@@ -98,7 +98,7 @@ async function dashboardBoxes(page: Page): Promise<{ first: Boxes; settled: Boxe
 
   const home = page.locator(HOME)
   await expect(home.getByText(/^现有男孩：\d+人 女孩\d+人$/)).toBeVisible()
-  await expect(home.locator('canvas')).toHaveCount(3)
+  await expect(home.locator('.q-chart [role="img"]')).toHaveCount(3)
   await expect(home.locator('.q-chart__cover')).toHaveCount(0)
   return { first, settled: await page.evaluate(measure, wanted) }
 }

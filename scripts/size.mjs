@@ -18,7 +18,7 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
-const budgets = { entry: 60 * 1024, chart: 70 * 1024, screen: 30 * 1024 }
+const budgets = { entry: 60 * 1024, chart: 20 * 1024, screen: 30 * 1024 }
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 

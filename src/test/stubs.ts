@@ -1,4 +1,4 @@
-// The two components a screen test replaces, in one place. Canvas charts don't draw in happy-dom,
+// The two components a screen test replaces, in one place. Charts don't draw in happy-dom,
 // and a tab screen's bar asks the server for its counts on its own; a test of the screen itself
 // wants neither. In the test file (vi.mock is hoisted above the imports):
 //   vi.mock('@/components/chart/QChart.vue', () => import('@/test/stubs').then((s) => s.chartModule))
@@ -8,12 +8,13 @@ import { defineComponent, h } from 'vue'
 /** Shows what it was given: the chart's kind as a class, its data and options as JSON. */
 export const ChartStub = defineComponent({
   name: 'QChart',
-  props: ['type', 'chartData', 'opts', 'height', 'loading'],
+  props: ['type', 'chartData', 'opts', 'height', 'loading', 'label'],
   render() {
     return h('div', {
       class: `chart-stub chart-stub--${String(this.type)}`,
       'data-chart': JSON.stringify(this.chartData ?? null),
       'data-opts': JSON.stringify(this.opts ?? null),
+      'data-label': this.label ?? '',
     })
   },
 })
@@ -33,6 +34,8 @@ export const tabbarModule = { default: TabbarStub }
 export interface DrawnChart {
   data: { categories?: string[]; series: { name: string; data: unknown }[] } | null
   opts: Record<string, unknown> | null
+  /** What the chart shows, as the screen named it for screen readers. */
+  label: string
 }
 
 /** What the stand-in chart of this kind (line, ring, arcbar...) inside `root` was given. */
@@ -42,5 +45,6 @@ export function drawnChart(root: ParentNode, kind: string): DrawnChart {
   return {
     data: JSON.parse(el.dataset.chart ?? 'null') as DrawnChart['data'],
     opts: JSON.parse(el.dataset.opts ?? 'null') as DrawnChart['opts'],
+    label: el.dataset.label ?? '',
   }
 }

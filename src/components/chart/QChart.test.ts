@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import QChart from './QChart.vue'
+import type { ChartConfig } from './options'
 
-// Canvas charts don't draw in happy-dom: the Chart.js module is replaced by a recorder.
+// The drawing module is replaced by a recorder: what was drawn where, and what was updated.
 const render = vi.hoisted(() => {
   const state = {
     imported: false,
-    draws: [] as { canvas: HTMLCanvasElement; config: { type: string; data: unknown } }[],
-    updates: [] as { type: string; data: unknown }[],
+    draws: [] as { box: HTMLElement; config: ChartConfig }[],
+    updates: [] as ChartConfig[],
     destroyed: 0,
   }
   return state
@@ -15,10 +16,14 @@ const render = vi.hoisted(() => {
 vi.mock('./render', () => {
   render.imported = true
   return {
-    drawChart: (canvas: HTMLCanvasElement, config: { type: string; data: unknown }) => {
-      render.draws.push({ canvas, config })
+    drawChart: (box: HTMLElement, config: ChartConfig, onDrawn?: () => void) => {
+      render.draws.push({ box, config })
+      onDrawn?.()
       return {
-        update: (next: { type: string; data: unknown }) => render.updates.push(next),
+        update: (next: ChartConfig) => {
+          render.updates.push(next)
+          onDrawn?.()
+        },
         destroy: () => render.destroyed++,
       }
     },
@@ -26,6 +31,7 @@ vi.mock('./render', () => {
 })
 
 const classes = { categories: ['1月', '2月'], series: [{ name: '小一班', data: [7, 8] }] }
+const figure = (w: VueWrapper) => w.find('.q-chart__figure')
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -43,6 +49,7 @@ describe('QChart', () => {
     expect(wrapper.text()).toBe('暂无数据')
     expect(wrapper.attributes('style')).toContain('height: 150px')
     expect(render.imported).toBe(false)
+    expect(figure(wrapper).attributes('role')).toBeUndefined()
   })
 
   it('keeps a placeholder of its height while the screen waits for data', async () => {
@@ -53,28 +60,54 @@ describe('QChart', () => {
     expect(wrapper.text()).toBe('')
     expect(wrapper.find('.q-chart__cover--loading').exists()).toBe(true)
     expect(wrapper.attributes('style')).toContain('height: 211px')
+    expect(wrapper.attributes('aria-busy')).toBe('true')
   })
 
-  it('draws the data on its canvas once the chart code is there', async () => {
+  it('draws the data in its box once the chart code is there, and reads it out', async () => {
     wrapper = mount(QChart, {
-      props: { type: 'line', chartData: classes, opts: { color: ['#111111'] } },
+      props: { type: 'line', chartData: classes, opts: { color: ['#111111'] }, label: '班组' },
     })
     expect(wrapper.find('.q-chart__cover--loading').exists()).toBe(true)
     await flushPromises()
     expect(render.draws).toHaveLength(1)
     const [draw] = render.draws
-    expect(draw?.canvas).toBe(wrapper.find('canvas').element)
+    expect(draw?.box).toBe(wrapper.find('.q-chart__plot').element)
     expect(draw?.config).toMatchObject({
       type: 'line',
-      data: {
-        labels: ['1月', '2月'],
-        datasets: [{ label: '小一班', data: [7, 8], borderColor: '#111111' }],
-      },
+      labels: ['1月', '2月'],
+      series: [{ name: '小一班', data: [7, 8] }],
+      colours: ['#111111'],
     })
     expect(wrapper.find('.q-chart__cover').exists()).toBe(false)
+    expect(figure(wrapper).attributes()).toMatchObject({
+      role: 'img',
+      'aria-label': '班组。小一班：1月 7，2月 8',
+    })
+    expect(wrapper.attributes('aria-busy')).toBe('false')
   })
 
-  it('redraws in place when the data changes, and clears when it empties', async () => {
+  it('names the slices of a ring beneath it in their colours, unless told not to', async () => {
+    const tasks = {
+      series: [
+        { name: '已完成', data: 12 },
+        { name: '进行中', data: 3 },
+      ],
+    }
+    wrapper = mount(QChart, {
+      props: { type: 'ring', chartData: tasks, opts: { color: ['#111111'] } },
+    })
+    await flushPromises()
+    const items = wrapper.findAll('.q-chart__legend-item')
+    expect(items.map((i) => i.text())).toEqual(['已完成', '进行中'])
+    expect(items[0]?.find('.q-chart__swatch').attributes('style')).toMatch(
+      /#111111|rgb\(17, 17, 17\)/,
+    )
+    await wrapper.setProps({ opts: { legend: false } })
+    await flushPromises()
+    expect(wrapper.find('.q-chart__legend').exists()).toBe(false)
+  })
+
+  it('redraws in place when the data changes, and keeps the chart while it is empty', async () => {
     wrapper = mount(QChart, {
       props: { type: 'ring', chartData: { series: [{ name: 'a', data: 1 }] } },
     })
@@ -83,12 +116,38 @@ describe('QChart', () => {
     await flushPromises()
     expect(render.draws).toHaveLength(1)
     expect(render.updates).toHaveLength(1)
-    expect(render.updates[0]?.data).toMatchObject({ labels: ['b'] })
+    expect(render.updates[0]).toMatchObject({ names: ['b'], values: [2] })
+    expect(figure(wrapper).attributes('aria-label')).toBe('b 2')
 
     await wrapper.setProps({ chartData: { series: [] } })
     await flushPromises()
-    expect(render.destroyed).toBe(1)
-    expect(wrapper.text()).toBe('暂无数据')
+    expect(wrapper.find('.q-chart__cover').text()).toBe('暂无数据')
+    expect(figure(wrapper).classes()).toContain('q-chart__figure--hidden')
+    expect(figure(wrapper).attributes('role')).toBeUndefined()
+
+    await wrapper.setProps({ chartData: { series: [{ name: 'c', data: 3 }] } })
+    await flushPromises()
+    expect(render.destroyed).toBe(0)
+    expect(render.draws).toHaveLength(1)
+    expect(render.updates.at(-1)).toMatchObject({ names: ['c'] })
+    expect(wrapper.find('.q-chart__cover').exists()).toBe(false)
+  })
+
+  it('covers the chart while another period loads, then updates it in place', async () => {
+    // As the dashboard switches period: the data is cleared, loading set, then the answer comes.
+    wrapper = mount(QChart, { props: { type: 'line', chartData: classes } })
+    await flushPromises()
+    await wrapper.setProps({ chartData: null, loading: true })
+    await flushPromises()
+    expect(wrapper.find('.q-chart__cover--loading').exists()).toBe(true)
+    expect(figure(wrapper).attributes('role')).toBeUndefined()
+    const year = { categories: ['2025', '2026'], series: [{ name: '小一班', data: [5, 8] }] }
+    await wrapper.setProps({ chartData: year, loading: false })
+    await flushPromises()
+    expect(render.draws).toHaveLength(1)
+    expect(render.updates.at(-1)).toMatchObject({ labels: ['2025', '2026'] })
+    expect(wrapper.find('.q-chart__cover').exists()).toBe(false)
+    expect(figure(wrapper).attributes('aria-label')).toBe('小一班：2025 5，2026 8')
   })
 
   it('draws only the newest of changes that come before the chart code', async () => {
@@ -98,8 +157,7 @@ describe('QChart', () => {
     await wrapper.setProps({ chartData: { series: [{ name: 'r', data: 0.9 }] } })
     await flushPromises()
     expect(render.draws).toHaveLength(1)
-    const data = render.draws[0]?.config.data as { datasets: { data: number[] }[] }
-    expect(data.datasets[0]?.data[0]).toBe(0.9)
+    expect(render.draws[0]?.config).toMatchObject({ values: [0.9] })
     expect(render.updates).toHaveLength(0)
   })
 

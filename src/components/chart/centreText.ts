@@ -1,6 +1,6 @@
-// Texts in the hole of a ring or arc ("24 / 已完成", "86%"): Chart.js draws none of its own. A
-// plain plugin object, so it costs nothing until a chart is drawn and is tested without a canvas.
-import type { ChartType, Plugin } from 'chart.js'
+// Texts in the hole of a ring or arc ("24 / 已完成", "86%"), which the chart library has none of.
+// Written against the few parts of a canvas context it needs, so it is tested without a canvas
+// and render.ts lets it write into the chart's SVG.
 
 export interface CentreTextOptions {
   title?: string
@@ -9,15 +9,8 @@ export interface CentreTextOptions {
   subtitleColor?: string
 }
 
-declare module 'chart.js' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface PluginOptionsByType<TType extends ChartType> {
-    centreText?: CentreTextOptions
-  }
-}
-
-/** The part of a canvas context the plugin uses. */
-type Ctx = Pick<
+/** The part of a canvas context the texts are written with. */
+export type Ctx = Pick<
   CanvasRenderingContext2D,
   | 'save'
   | 'restore'
@@ -29,7 +22,7 @@ type Ctx = Pick<
   | 'textBaseline'
 >
 
-interface Area {
+export interface Area {
   left: number
   right: number
   top: number
@@ -78,11 +71,4 @@ export function drawCentreText(ctx: Ctx, area: Area, options: CentreTextOptions,
     ctx.fillText(subtitle, cx, title ? cy + titlePx * 0.45 + subPx * 0.5 : cy)
   }
   ctx.restore()
-}
-
-export const centreText: Plugin<'doughnut', CentreTextOptions> = {
-  id: 'centreText',
-  afterDraw(chart, _args, options) {
-    drawCentreText(chart.ctx, chart.chartArea, options)
-  },
 }

@@ -1,8 +1,8 @@
 // From the server's chart data (`categories`, `series` of `name` and `data`) and the few options the
-// screens set to a Chart.js configuration. Pure, and free of Chart.js code: only its types.
-import type { ChartConfiguration } from 'chart.js'
+// screens set to a plain description of what to draw, and the text that reads it out. Pure, and
+// free of drawing code: render.ts turns the description into the SVG.
 import type { ChartSeries } from '@/api/child/info'
-import { centreText } from './centreText'
+import type { CentreTextOptions } from './centreText'
 
 /**
  * line: lines over categories; area: curved lines filled beneath; column: bars; ring: one slice per
@@ -26,8 +26,44 @@ export interface ChartOpts {
   yAxis?: { min?: number; max?: number }
 }
 
-export type AnyChartConfig =
-  ChartConfiguration<'line'> | ChartConfiguration<'bar'> | ChartConfiguration<'doughnut'>
+export interface LegendItem {
+  name: string
+  colour: string
+}
+
+interface Common {
+  colours: string[]
+  legend: LegendItem[]
+  tooltip: boolean
+}
+
+/** Lines or bars over categories; a gap in a series is null. */
+export interface AxesChart<T extends 'line' | 'bar' = 'line' | 'bar'> extends Common {
+  type: T
+  labels: string[]
+  series: { name: string; data: (number | null)[] }[]
+  /** Curved (monotone, so a flat count stays flat) or straight. */
+  smooth: boolean
+  /** Opacity of the area beneath each line; 0 for none. */
+  fill: number
+  low: number | undefined
+  high: number | undefined
+}
+
+/** Slices of a ring; an arc is one slice of a whole (1) over a track. */
+export interface RoundChart<T extends 'ring' | 'arc' = 'ring' | 'arc'> extends Common {
+  type: T
+  names: string[]
+  values: number[]
+  /** Width of the ring as a share of its outer radius. */
+  width: number
+  centre: CentreTextOptions
+  /** The unfilled part of an arc. */
+  track: string
+}
+
+export type ChartConfig =
+  AxesChart<'line'> | AxesChart<'bar'> | RoundChart<'ring'> | RoundChart<'arc'>
 
 export const PALETTE = [
   '#677bee',
@@ -41,6 +77,7 @@ export const PALETTE = [
 ]
 
 const ARC_TRACK = '#eef0fb'
+const AREA_OPACITY = 0.18
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -111,145 +148,119 @@ export function withAlpha(colour: string, alpha: number): string {
 const colourAt = (opts: ChartOpts, i: number) =>
   opts.color?.[i] ?? PALETTE[i % PALETTE.length] ?? PALETTE[0]!
 
-const legendOf = (show: boolean) => ({
-  display: show,
-  position: 'bottom' as const,
-  labels: { boxWidth: 10, boxHeight: 10, padding: 8, font: { size: 10 } },
-})
+const legendOf = (show: boolean, names: string[], colours: string[]): LegendItem[] =>
+  show ? names.map((name, i) => ({ name, colour: colours[i]! })) : []
 
 function axesChart(
   kind: 'line' | 'area' | 'column',
   data: unknown,
   opts: ChartOpts,
-): AnyChartConfig {
+): AxesChart<'line'> | AxesChart<'bar'> {
   const { categories, series } = readSeries(data)
-  const length = Math.max(
-    categories.length,
-    ...series.map((s) => (Array.isArray(s.data) ? s.data.length : 0)),
-  )
+  const rows = series.map((s) => ({
+    name: s.name,
+    data: Array.isArray(s.data) ? s.data : [s.data],
+  }))
+  const length = Math.max(categories.length, ...rows.map((s) => s.data.length))
   const labels = categories.length ? categories : Array.from({ length }, (_, i) => String(i + 1))
-  const values = (s: ChartSeries) => (Array.isArray(s.data) ? s.data : [s.data])
-  const plugins = {
-    legend: legendOf(opts.legend ?? series.length > 1),
-    tooltip: { enabled: opts.tooltip ?? true },
-  }
-  const scales = {
-    x: { grid: { display: false }, ticks: { font: { size: 10 } } },
-    y: {
-      beginAtZero: true,
-      ...(opts.yAxis?.min === undefined ? {} : { min: opts.yAxis.min }),
-      ...(opts.yAxis?.max === undefined ? {} : { max: opts.yAxis.max }),
-      ticks: { precision: 0, font: { size: 10 } },
-      grid: { color: '#f0f0f0' },
-    },
-  }
-  const common = { responsive: true, maintainAspectRatio: false, animation: { duration: 400 } }
-  if (kind === 'column') {
-    return {
-      type: 'bar',
-      data: {
-        labels,
-        datasets: series.map((s, i) => ({
-          label: s.name,
-          data: values(s),
-          backgroundColor: colourAt(opts, i),
-          borderRadius: 3,
-          maxBarThickness: 18,
-        })),
-      },
-      options: { ...common, plugins, scales },
-    }
-  }
+  const colours = rows.map((_, i) => colourAt(opts, i))
   const area = kind === 'area'
-  const fill = opts.fill ?? area
-  const smooth = opts.smooth ?? area
   return {
-    type: 'line',
-    data: {
-      labels,
-      datasets: series.map((s, i) => {
-        const colour = colourAt(opts, i)
-        return {
-          label: s.name,
-          data: values(s),
-          borderColor: colour,
-          backgroundColor: fill ? withAlpha(colour, 0.18) : colour,
-          fill: fill ? 'origin' : false,
-          tension: smooth ? 0.4 : 0,
-          // Curves through the points without swinging past them (a flat count stays flat).
-          cubicInterpolationMode: smooth ? ('monotone' as const) : ('default' as const),
-          borderWidth: 2,
-          pointRadius: 2,
-          pointHoverRadius: 4,
-          spanGaps: true,
-        }
-      }),
-    },
-    options: { ...common, plugins, scales },
+    type: kind === 'column' ? ('bar' as const) : ('line' as const),
+    labels,
+    series: rows,
+    colours,
+    legend: legendOf(
+      opts.legend ?? rows.length > 1,
+      rows.map((s) => s.name),
+      colours,
+    ),
+    tooltip: opts.tooltip ?? true,
+    smooth: kind !== 'column' && (opts.smooth ?? area),
+    fill: kind !== 'column' && (opts.fill ?? area) ? AREA_OPACITY : 0,
+    // Counts start at nought (or below, for values under it) unless the options say where.
+    low: opts.yAxis?.min ?? Math.min(0, ...rows.flatMap((s) => s.data.filter(finite))),
+    high: opts.yAxis?.max,
   }
 }
 
-function roundChart(kind: 'ring' | 'arcbar', data: unknown, opts: ChartOpts): AnyChartConfig {
+function roundChart(
+  kind: 'ring' | 'arcbar',
+  data: unknown,
+  opts: ChartOpts,
+): RoundChart<'ring'> | RoundChart<'arc'> {
   const { series } = readSeries(data)
   const centre = {
     ...(opts.title === undefined ? {} : { title: opts.title }),
     ...(opts.subtitle === undefined ? {} : { subtitle: opts.subtitle }),
   }
-  const common = { responsive: true, maintainAspectRatio: false, animation: { duration: 400 } }
   if (kind === 'arcbar') {
     const first = series[0]
     const level = Math.min(1, Math.max(0, first ? (scalar(first) ?? 0) : 0))
     return {
-      type: 'doughnut',
-      data: {
-        labels: [first?.name ?? '', ''],
-        datasets: [
-          {
-            data: [level, 1 - level],
-            backgroundColor: [colourAt(opts, 0), ARC_TRACK],
-            borderWidth: 0,
-            // Round ends on the filled part only; the track stays a plain ring.
-            borderRadius: [level > 0 && level < 1 ? 8 : 0, 0],
-          },
-        ],
-      },
-      options: {
-        ...common,
-        cutout: '80%',
-        // A gauge: nothing to point at or hover.
-        events: [],
-        plugins: { legend: { display: false }, tooltip: { enabled: false }, centreText: centre },
-      },
-      plugins: [centreText],
+      type: 'arc',
+      names: [first?.name ?? ''],
+      values: [level],
+      colours: [colourAt(opts, 0)],
+      legend: [],
+      // A gauge: nothing to point at.
+      tooltip: false,
+      width: 0.2,
+      centre,
+      track: ARC_TRACK,
     }
   }
+  const names = series.map((s) => s.name)
+  const colours = series.map((_, i) => colourAt(opts, i))
   return {
-    type: 'doughnut',
-    data: {
-      labels: series.map((s) => s.name),
-      datasets: [
-        {
-          data: series.map((s) => scalar(s) ?? 0),
-          backgroundColor: series.map((_, i) => colourAt(opts, i)),
-          borderColor: '#ffffff',
-          borderWidth: 2,
-        },
-      ],
-    },
-    options: {
-      ...common,
-      cutout: '68%',
-      plugins: {
-        legend: legendOf(opts.legend ?? true),
-        tooltip: { enabled: opts.tooltip ?? true },
-        centreText: centre,
-      },
-    },
-    plugins: [centreText],
+    type: 'ring',
+    names,
+    values: series.map((s) => Math.max(0, scalar(s) ?? 0)),
+    colours,
+    legend: legendOf(opts.legend ?? true, names, colours),
+    tooltip: opts.tooltip ?? true,
+    width: 0.32,
+    centre,
+    track: ARC_TRACK,
   }
 }
 
-export function buildChartConfig(kind: ChartKind, data: unknown, opts: unknown): AnyChartConfig {
+export function buildChartConfig(kind: ChartKind, data: unknown, opts: unknown): ChartConfig {
   const o = readOpts(opts)
   return kind === 'ring' || kind === 'arcbar' ? roundChart(kind, data, o) : axesChart(kind, data, o)
+}
+
+/** A number as people read it: at most two decimals, no trailing noughts. */
+const figure = (v: number) => String(Math.round(v * 100) / 100)
+
+/**
+ * The chart read out in a sentence or two, for those who cannot see it: its name when the screen
+ * gives one, then for lines and bars each series with its values by category ("小一班：10月 7，
+ * 11月 8"), for a ring its centre texts and each slice, for an arc its name and level.
+ */
+export function describeChart(config: ChartConfig, name = ''): string {
+  let body: string
+  if (config.type === 'line' || config.type === 'bar') {
+    body = config.series
+      .map((s) => {
+        const values = config.labels
+          .map((label, i) => {
+            const v = s.data[i]
+            return v === null || v === undefined ? '' : `${label} ${figure(v)}`
+          })
+          .filter(Boolean)
+          .join('，')
+        return s.name ? `${s.name}：${values}` : values
+      })
+      .join('；')
+  } else if (config.type === 'arc') {
+    const level = config.centre.title ?? `${figure((config.values[0] ?? 0) * 100)}%`
+    const what = config.centre.subtitle ?? config.names[0] ?? ''
+    body = what === name ? level : [what, level].filter(Boolean).join(' ')
+  } else {
+    const centre = [config.centre.title, config.centre.subtitle].filter(Boolean).join(' ')
+    const slices = config.names.map((n, i) => `${n} ${figure(config.values[i] ?? 0)}`).join('，')
+    body = [centre, slices].filter(Boolean).join('；')
+  }
+  return [name, body].filter(Boolean).join('。')
 }
