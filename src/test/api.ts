@@ -16,6 +16,8 @@ export interface ApiUnderTest {
   bo: BackofficeInstance
   /** The signed-in user's token; empty when nobody is signed in. */
   token: string
+  /** The signed-in user's account name; empty when nobody is signed in. */
+  userName: string
   /** Every call that reached the back office since the set-up (or since `forget`). */
   requests(): RequestRecord[]
   /** The one call that reached the back office; fails the test when there were more or none. */
@@ -37,13 +39,16 @@ export interface Wire {
   token: boolean
 }
 
-export function onTheWire(record: RequestRecord, token: string): Wire {
+export function onTheWire(record: RequestRecord, userName: string): Wire {
+  // The log masks every token, so a call's token is known by the session it was served for (a
+  // call the session ends, the logout, is still known to have carried one).
+  const carried = record.headers.authorization !== undefined
   return {
     method: record.method,
     path: record.path,
     query: record.query,
     body: record.body,
-    token: token !== '' && record.headers.authorization === `Bearer ${token}`,
+    token: userName !== '' && carried && (record.userName ?? userName) === userName,
   }
 }
 
@@ -67,6 +72,7 @@ export async function apiTest(
   return {
     bo,
     token,
+    userName: who && token ? bo.settings.demo[who].userName : '',
     requests: () => bo.requests,
     sent() {
       if (bo.requests.length !== 1) {
@@ -111,7 +117,7 @@ export async function runApiCase(c: ApiCase, options: BackofficeOptions = {}): P
   } else {
     await expect(outcome).rejects.toEqual(c.rejects)
   }
-  expect(onTheWire(t.sent(), t.token)).toEqual({
+  expect(onTheWire(t.sent(), t.userName)).toEqual({
     query: {},
     body: undefined,
     token: t.token !== '',
