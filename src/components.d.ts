@@ -16,8 +16,8 @@ declare module 'vue' {
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
     PhotoField: typeof import('./components/PhotoField.vue')['default']
-    PhotoField: typeof import('./components/PhotoField.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
+    SignatureField: typeof import('./components/SignatureField.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
@@ -31,10 +31,8 @@ declare module 'vue' {
     VanIndexBar: typeof import('vant/es')['IndexBar']
     VanLoading: typeof import('vant/es')['Loading']
     VanPagination: typeof import('vant/es')['Pagination']
-    VanPopup: typeof import('vant/es')['Popup']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
-    VanSignature: typeof import('vant/es')['Signature']
   }
 }
