@@ -15,8 +15,10 @@ declare module 'vue' {
     CaptchaField: typeof import('./components/CaptchaField.vue')['default']
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
+    PhotoField: typeof import('./components/PhotoField.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
     ScrollArea: typeof import('./components/ScrollArea.vue')['default']
+    SignatureField: typeof import('./components/SignatureField.vue')['default']
     TabRow: typeof import('./components/TabRow.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
@@ -33,6 +35,5 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
-    VanSignature: typeof import('vant/es')['Signature']
   }
 }

@@ -20,6 +20,8 @@ export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error'
   duration?: number
+  /** Taps on the screen are blocked while it shows. */
+  mask?: boolean
 }
 
 export interface LoadingOptions {
@@ -85,7 +87,8 @@ function withKit(draw: (kit: Kit) => void, modal = false): void {
   loadKit().catch((err: unknown) => console.error('提示组件加载失败', err))
 }
 
-const TOAST_DURATION = 1500
+/** How long a toast shows unless told otherwise, in ms. */
+export const TOAST_DURATION = 1500
 
 let plainToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
@@ -96,7 +99,7 @@ const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const
 export function showToast(o: ToastOptions): void {
   const title = String(o.title)
   const icon = o.icon ?? 'none'
-  record.toasts.push({ title, icon })
+  record.toasts.push(o.mask ? { title, icon, mask: true } : { title, icon })
   withKit((vant) => {
     // A new toast replaces the previous one, as on the phone, but never the loading indicator.
     plainToast?.close()
@@ -104,6 +107,7 @@ export function showToast(o: ToastOptions): void {
       type: toastTypes[icon],
       message: title,
       duration: o.duration ?? TOAST_DURATION,
+      forbidClick: o.mask ?? false,
       onClose: () => {
         if (plainToast === toast) plainToast = null
       },
@@ -213,7 +217,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
 }
 
 const record = {
-  toasts: [] as { title: string; icon?: string }[],
+  toasts: [] as { title: string; icon?: string; mask?: true }[],
   loading: { visible: false, title: '' },
   modals: [] as {
     title?: string

@@ -1,5 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { submitForm } from './submitForm'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { updateUserPwd } from '@/api/system/user'
+import { TOAST_DURATION, __test as notices } from '@/platform/notices'
+import { navigateTo, pressBack } from '@/platform/router'
+import { bootApp, type AppUnderTest } from '@/test/app'
+import { BACK_DELAY, saveAndBack, submitForm, type SaveAndBackOptions } from './submitForm'
 
 function screen() {
   return { saving: false, $modal: { msgSuccess: vi.fn() } }
@@ -15,6 +20,8 @@ function pending() {
 }
 
 describe('submitForm', () => {
+  afterEach(() => vi.useRealTimers())
+
   it.each([
     ['a save that goes through', 'resolve', true, ['修改成功']],
     ['a refused save', 'reject', false, []],
@@ -30,7 +37,7 @@ describe('submitForm', () => {
     expect(vm.$modal.msgSuccess.mock.calls.map(([text]) => text)).toEqual(messages)
   })
 
-  it('drops a second submit while the first is under way, and takes the next one after', async () => {
+  it('drops a second submit while the first is under way', async () => {
     const vm = screen()
     const first = pending()
     const done = submitForm(vm, first.save, '修改成功')
@@ -38,11 +45,141 @@ describe('submitForm', () => {
     await expect(submitForm(vm, second, '修改成功')).resolves.toBe(false)
     expect(second).not.toHaveBeenCalled()
     expect(vm.saving).toBe(true)
-
     first.settle.resolve()
     await done
-    await expect(submitForm(vm, second, '修改成功')).resolves.toBe(true)
-    expect(second).toHaveBeenCalledOnce()
+  })
+
+  it('drops a submit while the success message shows, and takes the next one after it', async () => {
+    vi.useFakeTimers()
+    const vm = screen()
+    await submitForm(vm, () => Promise.resolve(), '修改成功')
+    const again = vi.fn(() => Promise.resolve())
+    vi.advanceTimersByTime(TOAST_DURATION - 1)
+    await expect(submitForm(vm, again, '修改成功')).resolves.toBe(false)
+    expect(again).not.toHaveBeenCalled()
+
+    vi.advanceTimersByTime(1)
+    await expect(submitForm(vm, again, '修改成功')).resolves.toBe(true)
+    expect(again).toHaveBeenCalledOnce()
     expect(vm.$modal.msgSuccess).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes the next submit at once after a refusal, and after a save that threw', async () => {
+    const vm = screen()
+    await expect(submitForm(vm, () => Promise.reject(new Error('500')), 'x')).resolves.toBe(false)
+    const broken = () => {
+      throw new Error('no form')
+    }
+    await expect(submitForm(vm, broken, 'x')).resolves.toBe(false)
+    expect(vm.saving).toBe(false)
+    await expect(submitForm(vm, () => Promise.resolve(), 'x')).resolves.toBe(true)
+  })
+})
+
+// A form that goes back after saving, over the list screen that opened it.
+const LIST = 'pages/seal/index'
+const FORM = 'pages/seal/addSeal'
+let save: () => Promise<unknown> = () => Promise.resolve()
+let options: SaveAndBackOptions = {}
+let outcomes: boolean[] = []
+
+const List = defineComponent({ render: () => h('p', 'list') })
+const Form = defineComponent({
+  data: () => ({ saving: false, content: '' }),
+  methods: {
+    async submit() {
+      outcomes.push(await saveAndBack(this, save, options))
+    },
+  },
+  render() {
+    return h('div', [
+      h('textarea', {
+        placeholder: '请输入用章事由',
+        value: this.content,
+        onInput: (e: Event) => (this.content = (e.target as HTMLTextAreaElement).value),
+      }),
+      h('button', { class: 'submit', disabled: this.saving, onClick: this.submit }, '提交'),
+    ])
+  },
+})
+
+describe('saveAndBack', () => {
+  let t: AppUnderTest
+  afterEach(() => {
+    t?.unmount()
+    save = () => Promise.resolve()
+    options = {}
+    outcomes = []
+  })
+
+  async function openForm(login?: 'care') {
+    t = await bootApp({ ...(login ? { login } : {}), screens: { [LIST]: List, [FORM]: Form } })
+    await t.open('/' + LIST)
+    await navigateTo('/' + FORM)
+    await t.settle()
+    expect(t.routes()).toEqual([LIST, FORM])
+  }
+
+  const submit = () => t.vm<{ submit(): Promise<void> }>().submit()
+
+  it('saves once however often it is tapped, toasts 提交成功 blocking taps, and goes back after 1000 ms', async () => {
+    await openForm()
+    const { save: saving, settle } = pending()
+    save = saving
+    void submit()
+    void submit()
+    expect(t.vm<{ saving: boolean }>().saving).toBe(true)
+    settle.resolve()
+    await t.waitFor(() => t.toasts().length === 1)
+    const shown = Date.now()
+    expect(notices.toasts).toEqual([{ title: '提交成功', icon: 'none', mask: true }])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+
+    // Taps within the 1000 ms send nothing.
+    await submit()
+    await submit()
+    expect(t.routes()).toEqual([LIST, FORM])
+    await t.waitFor(() => t.routes().join() === LIST, 3000)
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(BACK_DELAY - 20)
+    expect(saving).toHaveBeenCalledOnce()
+    expect(outcomes).toEqual([false, false, false, true])
+    expect(t.toasts()).toEqual(['提交成功'])
+  })
+
+  it("shows the form's own text and does what it says after the toast", async () => {
+    await openForm()
+    const then = vi.fn(() => navigateTo('/' + FORM))
+    options = { success: '修改成功', then }
+    await submit()
+    expect(notices.toasts).toEqual([{ title: '修改成功', icon: 'none', mask: true }])
+    expect(then).toHaveBeenCalledOnce()
+    expect(t.routes()).toEqual([LIST, FORM, FORM])
+  })
+
+  it('a refused save keeps what was typed and takes the next tap', async () => {
+    await openForm('care')
+    await t.type('请输入用章事由', '盖章用于合同')
+    save = () => updateUserPwd('wrong-old', 'abc123')
+    await submit()
+    expect(t.toasts()).toEqual(['修改密码失败，旧密码错误'])
+    expect(t.vm<{ saving: boolean }>().saving).toBe(false)
+    expect(t.top().querySelector('textarea')?.value).toBe('盖章用于合同')
+    expect(t.routes()).toEqual([LIST, FORM])
+
+    save = () => updateUserPwd('huli123', 'abc123')
+    await submit()
+    expect(t.toasts()).toEqual(['修改密码失败，旧密码错误', '提交成功'])
+    expect(t.requests('/system/user/profile/updatePwd')).toHaveLength(2)
+    expect(t.routes()).toEqual([LIST])
+  })
+
+  it('a form closed by the back key during the 1000 ms leaves the screen below in place', async () => {
+    await openForm()
+    const done = submit()
+    await t.waitFor(() => t.toasts().length === 1)
+    await pressBack()
+    expect(t.routes()).toEqual([LIST])
+    await done
+    expect(t.routes()).toEqual([LIST])
   })
 })

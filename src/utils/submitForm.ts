@@ -1,32 +1,83 @@
-// The save behind a form that checks through the form control (van-form): by the time its submit
-// event fires every rule has passed, and what is left is the same for every such form.
+// Saving a form, once. From the tap until the save has settled, and on through the success
+// message that follows it, a further tap sends nothing: a record is never sent twice because a
+// finger was quick. A refused save has been told by the server client; the form keeps what was
+// typed and takes the next tap.
+import { showToast, TOAST_DURATION } from '@/platform/notices'
+import { getCurrentPages } from '@/platform/router'
 import type { Modal } from '@/plugins/modal'
+import type { Tab } from '@/plugins/tab'
+import { alreadyTold } from './failures'
 
 /** A screen with a `saving` flag that keeps its submit button loading: `this` will do. */
 export interface SavingScreen {
   saving: boolean
-  $modal: Pick<Modal, 'msgSuccess'>
 }
 
+/** The most common success text of a form that goes back after saving. */
+export const SUCCESS_TEXT = '提交成功'
+
+/** How long the success toast shows before the form goes back, in ms. */
+export const BACK_DELAY = 1000
+
+// Screens whose save is under way or whose success is still on show. Kept apart from `saving`,
+// which the button shows as loading only while the save itself runs.
+const held = new WeakSet<object>()
+
+async function saveOnce(vm: SavingScreen, save: () => Promise<unknown>): Promise<boolean> {
+  if (held.has(vm)) return false
+  held.add(vm)
+  vm.saving = true
+  const saved = await Promise.resolve()
+    .then(save)
+    .then(() => true)
+    .catch(alreadyTold)
+  vm.saving = false
+  if (!saved) held.delete(vm)
+  return saved === true
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 /**
- * Runs one save at a time: a submit while one is under way is dropped. `saving` stays true until
- * the save has settled; on success `success` is shown. A failure has been reported by the server
- * client already and leaves the form as typed. Resolves whether the save went through.
+ * The save of a form that stays open (the profile, the password): on success `success` shows as a
+ * success notice, and taps send nothing until it is gone. Resolves whether the save went through.
  */
 export async function submitForm(
-  vm: SavingScreen,
+  vm: SavingScreen & { $modal: Pick<Modal, 'msgSuccess'> },
   save: () => Promise<unknown>,
   success: string,
 ): Promise<boolean> {
-  if (vm.saving) return false
-  vm.saving = true
-  try {
-    await save()
-  } catch {
-    return false
-  } finally {
-    vm.saving = false
-  }
+  if (!(await saveOnce(vm, save))) return false
   vm.$modal.msgSuccess(success)
+  setTimeout(() => held.delete(vm), TOAST_DURATION)
+  return true
+}
+
+export interface SaveAndBackOptions {
+  /** The success toast; "提交成功" unless the form has its own ("修改成功"...). */
+  success?: string
+  /** What follows the toast after BACK_DELAY; one screen back unless given. */
+  then?: () => unknown
+}
+
+/**
+ * The save of a form that goes back after it: on success a toast without icon that blocks taps,
+ * and BACK_DELAY later one screen back (or `then`). The form takes no second save after a
+ * success, even where the way back is refused: the record is stored already. Resolves, once the
+ * way back is done, whether the save went through.
+ */
+export async function saveAndBack(
+  vm: SavingScreen & { $tab: Pick<Tab, 'navigateBack'> },
+  save: () => Promise<unknown>,
+  options: SaveAndBackOptions = {},
+): Promise<boolean> {
+  if (!(await saveOnce(vm, save))) return false
+  showToast({ title: options.success ?? SUCCESS_TEXT, icon: 'none', mask: true })
+  await wait(BACK_DELAY)
+  // Closed meanwhile (the system back key is not stopped by the toast): going back now would
+  // close the screen below it.
+  const front: unknown = getCurrentPages().at(-1)?.$vm
+  if (front !== vm) return true
+  await (options.then ? options.then() : vm.$tab.navigateBack())
   return true
 }

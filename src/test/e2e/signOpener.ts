@@ -1,53 +1,37 @@
 // A form screen as the signature screen's real openers are, for the end-to-end builds only: a
-// button to the signature screen, getSignImg keeping the image, and its upload.
+// button to the signature screen and the signature round trip of the forms (the image shows at
+// once, is uploaded at once, and its stored name is what the form would send).
 import { defineComponent, h } from 'vue'
-import type { SignResult } from '@/pages/common/write/sign.vue'
-import { navigateTo } from '@/platform/router'
-import { uploadImg } from '@/utils/upload'
+import { signatureMixin, storeSignature, type SignResult } from '@/utils/signature'
 
 export default defineComponent({
   name: 'E2eSignOpener',
+  mixins: [signatureMixin],
   data: () => ({
-    result: null as SignResult | null,
     /** How often getSignImg was called. */
     calls: 0,
-    fileName: '',
-    uploading: false,
   }),
   methods: {
-    getSignImg(result: SignResult) {
-      this.result = result
+    getSignImg(result: SignResult): Promise<string> {
       this.calls += 1
-    },
-    async upload() {
-      if (!this.result || this.uploading) return
-      this.uploading = true
-      try {
-        this.fileName = (await uploadImg(this.result)).fileName
-      } catch {
-        // the server client has told the user already
-      } finally {
-        this.uploading = false
-      }
+      return storeSignature(this.signature, result)
     },
   },
   render() {
+    const { path, fileName, uploading } = this.signature
     return h('div', { class: 'e2e-sign-opener', style: 'padding:16px' }, [
-      h(
-        'button',
-        { class: 'e2e-go-sign', onClick: () => void navigateTo('/pages/common/write/sign') },
-        '去签字',
-      ),
+      h('button', { class: 'e2e-go-sign', onClick: () => this.toSign() }, '去签字'),
       h('p', { class: 'sign-calls' }, String(this.calls)),
-      this.result
+      path
         ? h('img', {
             class: 'sign-result',
-            src: this.result.path,
+            src: path,
+            alt: '签名',
             style: 'display:block;width:100%;border:1px solid #ddd',
           })
         : null,
-      this.result ? h('button', { class: 'e2e-upload', onClick: this.upload }, '上传签名') : null,
-      this.fileName ? h('p', { class: 'sign-file' }, this.fileName) : null,
+      uploading ? h('p', { class: 'sign-uploading' }, '上传中...') : null,
+      fileName ? h('p', { class: 'sign-file' }, fileName) : null,
     ])
   },
 })

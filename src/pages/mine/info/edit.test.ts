@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { __test as notices } from '@/platform/notices'
+import { TOAST_DURATION, __test as notices } from '@/platform/notices'
 import { bootApp, type AppUnderTest } from '@/test/app'
 
 const home = defineComponent({ name: 'home', render: () => h('div', 'home') })
@@ -141,5 +141,20 @@ describe('the profile edit screen', () => {
     await t.waitFor(() => t.toasts().includes('修改成功'))
     expect(saves()).toHaveLength(1)
     expect(t.top().querySelector('.van-button--loading')).toBeNull()
+  })
+
+  it('a tap while 修改成功 shows sends nothing; one after it saves again', async () => {
+    await openEdit()
+    await submit()
+    await t.waitFor(() => t.toasts().includes('修改成功'))
+    const shown = Date.now()
+    await submit()
+    await t.settle()
+    expect(saves()).toHaveLength(1)
+
+    await new Promise((resolve) => setTimeout(resolve, TOAST_DURATION - (Date.now() - shown) + 20))
+    await submit()
+    await t.waitFor(() => saves().length === 2)
+    expect(t.toasts()).toEqual(['修改成功', '修改成功'])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorageSync } from '@/platform/storage'
-import { __test as notices } from '@/platform/notices'
+import { TOAST_DURATION, __test as notices } from '@/platform/notices'
 import { bootApp, type AppUnderTest } from '@/test/app'
 
 const home = defineComponent({ name: 'home', render: () => h('div', 'home') })
@@ -178,5 +178,24 @@ describe('the password screen', () => {
     await submit()
     await t.waitFor(() => t.toasts().includes('修改成功'))
     expect(changes()).toHaveLength(1)
+  })
+
+  it('a tap while 修改成功 shows sends nothing; one after it changes again', async () => {
+    await openPwd()
+    await fill({ old: 'huli123', new: 'abc123', confirm: 'abc123' })
+    await submit()
+    await t.waitFor(() => t.toasts().includes('修改成功'))
+    const shown = Date.now()
+    await submit()
+    await t.settle()
+    expect(changes()).toHaveLength(1)
+
+    // The old password is the new one now.
+    await fill({ old: 'abc123', new: 'abc456', confirm: 'abc456' })
+    await new Promise((resolve) => setTimeout(resolve, TOAST_DURATION - (Date.now() - shown) + 20))
+    await submit()
+    await t.waitFor(() => t.toasts().length === 2)
+    expect(t.toasts()).toEqual(['修改成功', '修改成功'])
+    expect(changes()).toHaveLength(2)
   })
 })

@@ -8,7 +8,7 @@ import {
   startInsets,
   type Handle,
   type Insets,
-} from './cropper'
+} from './cropper.logic'
 
 const area = { width: 375, height: 375 }
 const start = startInsets(375)
