@@ -4,7 +4,7 @@ import type { DataEnvelope, Envelope, PageEnvelope } from '@/types/envelope'
 import { ok } from './context'
 import { formatDateTime } from './dates'
 import { requirePermission } from './guard'
-import { defineTable, mountTable, type Row } from './table'
+import { defineTable, mountTable, type OwnerScope, type Row } from './table'
 import { BASE, freshBackoffice, testClient } from './testing'
 
 interface Pet extends Row {
@@ -237,7 +237,13 @@ const leaveSeed: Leave[] = [
   },
 ]
 
-function leaveSetup() {
+const LEAVE_SCOPE: OwnerScope<Leave> = {
+  fields: ['createBy'],
+  deciders: ['approveId'],
+  permission: 'demo:leave:all',
+}
+
+function leaveSetup(owner: OwnerScope<Leave> = LEAVE_SCOPE) {
   const bo = freshBackoffice({
     now: () => new Date('2026-12-28T11:00:00'),
     resources: [
@@ -253,7 +259,7 @@ function leaveSetup() {
             approveId: { label: '审批人', type: 'integer' },
           },
           check: (row) => (row.kind === '3' && row.days > 3 ? '事假不能超过3天' : undefined),
-          owner: { fields: ['createBy'], deciders: ['approveId'], permission: 'demo:leave:all' },
+          owner,
           onAdd: (row, call) => ({ ...row, createTime: formatDateTime(call.now) }),
         })
         mountTable(api, '/demo/leave', leaves, deps)
@@ -368,6 +374,56 @@ describe('owner scope', () => {
       const token = await client.loginAs(who)
       expect((await client.call(method, path, { token, json })).body).toMatchObject(answer)
       expect(rows()).toEqual(leaveSeed)
+    },
+  )
+
+  // The caregiver holds office:childRecoveryPlan:list, the teacher does not.
+  const readAll: OwnerScope<Leave> = {
+    ...LEAVE_SCOPE,
+    permission: { list: 'office:childRecoveryPlan:list', update: 'demo:leave:all' },
+  }
+
+  const changed = leaveSeed.map((r) => (r.id === 3 ? { ...r, days: 1 } : r))
+
+  it.each<[string, ScopeCase, Envelope, Leave[]?]>([
+    [
+      "lists every row to the list's permission",
+      { who: 'care', method: 'GET', path: '/demo/leave/list' },
+      { total: 3 },
+    ],
+    [
+      'lists only the own rows without it',
+      { who: 'teacher', method: 'GET', path: '/demo/leave/list' },
+      { total: 2 },
+    ],
+    [
+      'reads no other row by id with the list permission alone',
+      { who: 'care', method: 'GET', path: '/demo/leave/3' },
+      { code: 200, data: null },
+    ],
+    [
+      'changes no other row with the list permission alone',
+      { who: 'care', method: 'PUT', path: '/demo/leave', json: { id: 3, days: 1 } },
+      { code: 403, msg: '当前操作没有权限' },
+    ],
+    [
+      'deletes none with the list permission alone',
+      { who: 'care', method: 'DELETE', path: '/demo/leave/3' },
+      { code: 403, msg: '当前操作没有权限' },
+    ],
+    [
+      "the operation's own permission changes every row",
+      { who: 'admin', method: 'PUT', path: '/demo/leave', json: { id: 3, days: 1 } },
+      { code: 200 },
+      changed,
+    ],
+  ])(
+    'widens the scope per operation: %s',
+    async (_name, { who, method, path, json }, answer, left = leaveSeed) => {
+      const { client, rows } = leaveSetup(readAll)
+      const token = await client.loginAs(who)
+      expect((await client.call(method, path, { token, json })).body).toMatchObject(answer)
+      expect(rows()).toEqual(left)
     },
   )
 

@@ -57,8 +57,11 @@ export interface OwnerScope<T> {
   fields: (keyof T & string)[]
   /** Fields naming who decides the row (`approveId`, `sealApprovalId`…): they list, read and change it. */
   deciders?: (keyof T & string)[]
-  /** A permission that reaches every row ('*:*:*' holds it). */
-  permission?: string
+  /**
+   * A permission that reaches every row ('*:*:*' holds it), or one per operation (reading every
+   * row may take another permission than changing every row).
+   */
+  permission?: string | Partial<Record<ScopedOperation, string>>
   /** What the fields hold of a user: the user id (the default) or the user name. */
   by?: 'userId' | 'userName'
   /** The operations the scope covers; list, get, update and delete when absent. */
@@ -276,7 +279,8 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
       if (!owner || !(owner.operations ?? SCOPED).includes(op)) return true
       const user = call.user
       if (!user) return false
-      if (owner.permission && hasPermission(call.permissions, owner.permission)) return true
+      const wide = typeof owner.permission === 'string' ? owner.permission : owner.permission?.[op]
+      if (wide && hasPermission(call.permissions, wide)) return true
       const me = String(owner.by === 'userName' ? user.userName : user.userId)
       const names = (keys: readonly string[]) => keys.some((k) => named(row[k]).includes(me))
       return names(owner.fields) || (op !== 'delete' && names(owner.deciders ?? []))

@@ -246,39 +246,30 @@ export function childTable(bo: Pick<Backoffice, 'now'>): Table<ChildRow> {
 export const childResource: Resource = (api: Hono<AppEnv>, bo: Backoffice) => {
   const table = childTable(bo)
   const period = (c: AppContext) => queryTypeOf(c.get('query'))
+  // Every figure here is worked out from the children's records, so reading any of them takes
+  // the permission that reads the records.
+  const reads = requirePermission(bo, 'child:info:list')
 
-  api.get('/child/info/listAll', (c) => {
-    currentUser(c)
+  api.get('/child/info/listAll', reads, (c) => {
     const rows = table.select(c.get('query'), callOf(c, bo))
     return ok(c, { rows, total: rows.length }, '查询成功')
   })
-  api.get('/child/info/appInfoCount', requirePermission(bo, 'child:info:list'), (c) =>
+  api.get('/child/info/appInfoCount', reads, (c) =>
     ok(c, infoCounts(table.select(c.get('query'), callOf(c, bo)), bo.now())),
   )
-  api.get('/child/info/listChildNum', (c) => {
-    currentUser(c)
-    return ok(c, {
+  api.get('/child/info/listChildNum', reads, (c) =>
+    ok(c, {
       data: classChildNum(table.rows, period(c), bo.now()),
       areaOpts: AREA_OPTS,
-    })
-  })
-  api.get('/child/info/queryXj', (c) => {
-    currentUser(c)
-    return ok(c, patrolFigures(period(c)))
-  })
-  api.get('/child/info/appGrowthTrend', (c) => {
-    currentUser(c)
-    return ok(c, { data: growthTrend(table.rows, period(c)) })
-  })
-  api.get('/child/info/appGrowthRecovery', (c) => {
-    currentUser(c)
-    return ok(c, { data: growthRecovery(period(c)) })
-  })
-  api.get('/child/info/appGrowthLearn', (c) => {
-    currentUser(c)
-    return ok(c, { data: growthLearn(period(c)) })
-  })
-  api.get('/child/info/infoByUser/', (c) => {
+    }),
+  )
+  api.get('/child/info/queryXj', reads, (c) => ok(c, patrolFigures(period(c))))
+  api.get('/child/info/appGrowthTrend', reads, (c) =>
+    ok(c, { data: growthTrend(table.rows, period(c)) }),
+  )
+  api.get('/child/info/appGrowthRecovery', reads, (c) => ok(c, { data: growthRecovery(period(c)) }))
+  api.get('/child/info/appGrowthLearn', reads, (c) => ok(c, { data: growthLearn(period(c)) }))
+  api.get('/child/info/infoByUser/', reads, (c) => {
     const user = currentUser(c)
     return ok(c, { data: table.rows.filter((r) => r.nurseUserId === user.userId) })
   })

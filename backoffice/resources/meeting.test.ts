@@ -7,10 +7,10 @@ import { freshBackoffice, testClient } from '../testing'
 // Half past two: the morning's meeting has ended, the afternoon's is running.
 const NOW = new Date('2026-04-10T14:30:00')
 
-async function signedIn() {
+async function signedIn(who: 'admin' | 'care' = 'care') {
   const bo = freshBackoffice({ now: () => NOW })
   const client = testClient(bo)
-  return { bo, client, token: await client.loginAs('care') }
+  return { bo, client, token: await client.loginAs(who) }
 }
 
 const list = async (query: string) => {
@@ -84,7 +84,8 @@ describe('meetings', () => {
   })
 
   it('refuses a meeting that ends before it starts, and keeps the stored one', async () => {
-    const { client, token } = await signedIn()
+    // The director may change every meeting: the refusal is the times', not the caller's.
+    const { client, token } = await signedIn('admin')
     const { body } = await client.call<PageEnvelope<MeetingRow>>(
       'GET',
       '/office/OfficeMeeting/list',
@@ -102,5 +103,61 @@ describe('meetings', () => {
       token,
     })
     expect(again.body.rows[0]).toEqual(row)
+  })
+
+  const booking = {
+    name: '护理质量讨论',
+    startTime: '2026-04-13 09:00:00',
+    endTime: '2026-04-13 10:00:00',
+    hostName: '李秀英',
+  }
+
+  it('keeps who booked a meeting: the booker changes and cancels it, whatever the body names', async () => {
+    const { bo, client, token } = await signedIn()
+    const rows = () => (bo.store.tables.get('meeting') as unknown as { rows: MeetingRow[] }).rows
+    const add = await client.call('POST', '/office/OfficeMeeting', {
+      token,
+      json: { ...booking, hostId: 2, createId: 1 },
+    })
+    expect(add.body.code).toBe(200)
+    const mine = rows().at(-1)!
+    expect(mine).toMatchObject({ name: '护理质量讨论', hostId: 2, createId: 2 })
+    const put = { ...mine, name: '护理质量讨论（改期）', startTime: '2026-04-14 09:00:00' }
+    expect(
+      (
+        await client.call('PUT', '/office/OfficeMeeting', {
+          token,
+          json: { ...put, endTime: '2026-04-14 10:00:00' },
+        })
+      ).body.code,
+    ).toBe(200)
+    expect(rows().at(-1)).toMatchObject({ name: '护理质量讨论（改期）', createId: 2 })
+    const del = await client.call('DELETE', `/office/OfficeMeeting/${mine.id}`, { token })
+    expect(del.body.code).toBe(200)
+    expect(rows().map((r) => r.id)).not.toContain(mine.id)
+  })
+
+  it('lets the host of a meeting booked for them change it, and only the booker cancel it', async () => {
+    const { bo, client, token: admin } = await signedIn('admin')
+    const rows = () => (bo.store.tables.get('meeting') as unknown as { rows: MeetingRow[] }).rows
+    await client.call('POST', '/office/OfficeMeeting', {
+      token: admin,
+      json: { ...booking, hostId: 2 },
+    })
+    const booked = rows().at(-1)!
+    expect(booked).toMatchObject({ hostId: 2, createId: 1 })
+    const care = await client.loginAs('care')
+    const renamed = { ...booked, name: '护理质量讨论会' }
+    expect(
+      (await client.call('PUT', '/office/OfficeMeeting', { token: care, json: renamed })).body.code,
+    ).toBe(200)
+    expect(
+      (await client.call('DELETE', `/office/OfficeMeeting/${booked.id}`, { token: care })).body,
+    ).toEqual({ code: 403, msg: '当前操作没有权限' })
+    expect(rows().at(-1)).toEqual(renamed)
+    expect(
+      (await client.call('DELETE', `/office/OfficeMeeting/${booked.id}`, { token: admin })).body
+        .code,
+    ).toBe(200)
   })
 })

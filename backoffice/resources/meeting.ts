@@ -2,11 +2,28 @@
 // user hosts, takes part in or attends; `meetingStatus` is read from the times and the clock.
 // `status` (0 until opened from the messages tab) is kept per meeting, not per person: whoever
 // opens it first marks it for everybody.
+//
+// A meeting belongs to whoever booked it (`createId`) and concerns its host and the people in it:
+// they see it without the meeting permissions, its booker and its host change it, the people in
+// it only mark it opened, and only its booker cancels it. Staff who book may book for themselves
+// only; the meeting permissions reach every meeting (list and query read them, edit changes them
+// and books for any host, remove cancels them).
+import { isDeepStrictEqual } from 'node:util'
+import { EnvelopeError, hasPermission } from '../context'
 import { formatDateTime } from '../dates'
 import { meetingRows, type MeetingRow } from '../fixtures/meetings'
 import { queryText, type DecodedQuery } from '../query'
 import type { Resource } from '../resources'
-import { defineTable, mountTable } from '../table'
+import { DENIED } from '../guard'
+import { defineTable, mountTable, type CheckContext } from '../table'
+
+export const MEETING_PERMISSIONS = {
+  list: 'office:OfficeMeeting:list',
+  query: 'office:OfficeMeeting:query',
+  add: 'office:OfficeMeeting:add',
+  edit: 'office:OfficeMeeting:edit',
+  remove: 'office:OfficeMeeting:remove',
+} as const
 
 const ids = (text: unknown) => (typeof text === 'string' ? text.split(',').filter(Boolean) : [])
 
@@ -32,6 +49,31 @@ function onDays(row: MeetingRow, query: DecodedQuery): boolean {
   if (begin && row.startTime.slice(0, begin.length) < begin) return false
   if (end && row.startTime.slice(0, end.length) > end) return false
   return true
+}
+
+// What the server itself keeps up to date on a write, besides the status a participant may set.
+const MARKABLE = new Set(['status', 'updateBy', 'updateTime'])
+
+/** Whether the row differs from the stored one in nothing but the opened mark. */
+function onlyMarked(row: MeetingRow, current: MeetingRow): boolean {
+  const keys = new Set([...Object.keys(row), ...Object.keys(current)])
+  return [...keys].every((k) => MARKABLE.has(k) || isDeepStrictEqual(row[k], current[k]))
+}
+
+/** Who may book or change the meeting the row makes; throws the refusal. */
+function checkAccess(row: MeetingRow, { op, current, call }: CheckContext<MeetingRow>): void {
+  if (hasPermission(call.permissions, MEETING_PERMISSIONS.edit)) return
+  const me = String(call.user?.userId ?? '')
+  if (op === 'add') {
+    const host = row.hostId as unknown
+    if (host !== undefined && host !== null && String(host) !== me) {
+      throw new EnvelopeError(DENIED, 403)
+    }
+    return
+  }
+  if (!current || String(current.createId) === me || String(current.hostId) === me) return
+  // In scope but neither booker nor host: one of the people in the meeting, who only opens it.
+  if (!onlyMarked(row, current)) throw new EnvelopeError(DENIED, 403)
 }
 
 export const meetingResource: Resource = (api, bo) => {
@@ -68,9 +110,24 @@ export const meetingResource: Resource = (api, bo) => {
       status: { label: '状态', type: 'integer', oneOf: [0, 1] },
       meetingRecordList: { label: '会议议程', type: 'list' },
     },
-    check: (row) => (row.endTime <= row.startTime ? '结束时间必须晚于开始时间' : undefined),
+    check: (row, ctx) => {
+      checkAccess(row, ctx)
+      return row.endTime <= row.startTime ? '结束时间必须晚于开始时间' : undefined
+    },
+    owner: {
+      fields: ['createId'],
+      deciders: ['hostId', 'personIdList', 'attendeesId'],
+      permission: {
+        list: MEETING_PERMISSIONS.list,
+        get: MEETING_PERMISSIONS.query,
+        update: MEETING_PERMISSIONS.edit,
+        delete: MEETING_PERMISSIONS.remove,
+      },
+    },
     sort: (a, b) => b.startTime.localeCompare(a.startTime) || a.id - b.id,
     onAdd: (row) => ({ ...row, status: Number(row.status) || 0 }),
   })
-  mountTable(api, '/office/OfficeMeeting', meetings, bo)
+  mountTable(api, '/office/OfficeMeeting', meetings, bo, {
+    permissions: { add: MEETING_PERMISSIONS.add },
+  })
 }

@@ -71,7 +71,14 @@ export function alarmTable(bo: Pick<Backoffice, 'store' | 'now'>): Table<AlarmRo
 }
 
 export const monitorResource: Resource = (api, bo) => {
+  // Alarms are the cameras' to raise: adding one by hand and deleting one are the director's.
   mountTable(api, '/office/monitorWarning', alarmTable(bo), bo, {
-    permissions: { list: 'office:monitorWarning:list' },
+    permissions: {
+      list: 'office:monitorWarning:list',
+      get: 'office:monitorWarning:query',
+      add: 'office:monitorWarning:add',
+      update: 'office:monitorWarning:edit',
+      delete: 'office:monitorWarning:remove',
+    },
   })
 }

@@ -1,5 +1,7 @@
 // The stand-in's notices (/system/notice). Every member of staff holds an own copy of each
-// notice, so that reading is kept per person; a user only ever sees their own copies.
+// notice, so that reading is kept per person; a user only ever sees their own copies. Reading and
+// marking one's own copies takes no permission (the tab bar counts them for everybody); writing a
+// notice and deleting one take `system:notice:add` and `system:notice:remove`.
 import { bodyObject, currentUser, fail, ok } from '../context'
 import { formatDateTime } from '../dates'
 import { noticeRows, type NoticeRow } from '../fixtures/notices'

@@ -25,12 +25,19 @@ describe('schedules', () => {
     ['all of the caregiver', 'userId=2', 4],
     ['one day', 'date=2026-04-10', 2],
     ['a page', 'pageNum=2&pageSize=3&userId=2', 1],
-    ["another user's, asked by id", 'userId=1&status=0', 2],
   ])('lists %s', async (_name, query, count) => {
     const { list } = await signedIn()
     const body = await list(query)
     expect(body.code).toBe(200)
     expect(body.rows).toHaveLength(count)
+  })
+
+  it("lists another user's entries, asked by id, to whoever may read everybody's", async () => {
+    const { list } = await signedIn('admin')
+    const body = await list('userId=2&status=0')
+    expect(body.code).toBe(200)
+    expect(body.rows).toHaveLength(3)
+    expect(body.rows.every((r) => r.userId === 2)).toBe(true)
   })
 
   it('orders by day and time, newest first', async () => {

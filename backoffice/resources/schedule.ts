@@ -1,6 +1,7 @@
 // The stand-in's schedules and to-dos (/child/schedule). A list without `userId` is the caller's
-// own; a new entry belongs to its creator and starts unread, and only its owner reads, changes or
-// deletes it by id.
+// own; a new entry belongs to its creator and starts unread, and only its owner lists, reads,
+// changes or deletes it. Keeping one's own entries takes no permission; the schedule permissions
+// reach everybody's (list and query read them, edit changes them, remove deletes them).
 import { formatDateTime } from '../dates'
 import { scheduleRows, type ScheduleRow } from '../fixtures/schedules'
 import { queryText } from '../query'
@@ -27,8 +28,16 @@ export const scheduleResource: Resource = (api, bo) => {
       status: { label: '状态', type: 'integer', oneOf: [0, 1] },
     },
     serverFields: ['createUserName'],
-    // The list keeps its `userId` filter (another's day may be asked for by id); the rest is the owner's.
-    owner: { fields: ['userId'], operations: ['get', 'update', 'delete'] },
+    // A `userId` of somebody else lists nothing to a caller who may not read everybody's entries.
+    owner: {
+      fields: ['userId'],
+      permission: {
+        list: 'child:schedule:list',
+        get: 'child:schedule:query',
+        update: 'child:schedule:edit',
+        delete: 'child:schedule:remove',
+      },
+    },
     sort: (a, b) => b.date.localeCompare(a.date) || b.time.localeCompare(a.time) || a.id - b.id,
     onAdd: (row, call) => ({
       ...row,
