@@ -4,6 +4,7 @@ import { h, reactive } from 'vue'
 import { __test as system } from '@/platform/system'
 import type { ListView } from '@/utils/pagedList'
 import ScrollArea from './ScrollArea.vue'
+import { pullTrackDown } from '@/test/touch'
 
 afterEach(() => {
   system.reset()
@@ -91,15 +92,7 @@ describe('the scroll area', () => {
   describe('pulled down', () => {
     function pull(area: ReturnType<typeof mountArea>) {
       const track = area.find('.van-pull-refresh__track').element
-      const touch = (type: string, y: number) => {
-        const event = new Event(type, { bubbles: true, cancelable: true })
-        Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
-        track.dispatchEvent(event)
-      }
-      touch('touchstart', 0)
-      touch('touchmove', 60)
-      touch('touchmove', 200)
-      touch('touchend', 200)
+      pullTrackDown(track)
     }
 
     it('asks for a refresh and turns until the list has its answer', async () => {

@@ -4,6 +4,7 @@
 // area's measured height is the window's (bootApp's `system: { windowHeight }`) less its top,
 // which is 0 here.
 import type { AppUnderTest } from './app'
+import { pullTrackDown } from './touch'
 
 /** The scroll area of the screen in front (the one named `label` when the screen has several). */
 export function scrollArea(t: AppUnderTest, label?: string): HTMLElement {
@@ -62,14 +63,6 @@ export async function pullDown(t: AppUnderTest, label?: string): Promise<void> {
   area.scrollTop = 0
   const track = area.querySelector('.van-pull-refresh__track')
   if (!track) throw new Error('the scroll area has no pull-down')
-  const touch = (type: string, y: number) => {
-    const event = new Event(type, { bubbles: true, cancelable: true })
-    Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
-    track.dispatchEvent(event)
-  }
-  touch('touchstart', 0)
-  touch('touchmove', 60)
-  touch('touchmove', 200)
-  touch('touchend', 200)
+  pullTrackDown(track)
   await t.settle()
 }

@@ -11,6 +11,7 @@ import {
   switchTab,
 } from '../router'
 import { loggingScreen, mountHost, type HostUnderTest } from './testing'
+import { pullTrackDown } from '@/test/touch'
 
 let log: string[]
 let host: HostUnderTest
@@ -212,15 +213,7 @@ describe('pull-down refresh', () => {
     await switchTab('/pages/mine/index')
     log.length = 0
     const track = host.pageEl('pages/mine/index').querySelector('.van-pull-refresh__track')!
-    const touch = (type: string, y: number) => {
-      const event = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(event, 'touches', { value: [{ clientX: 0, clientY: y }] })
-      track.dispatchEvent(event)
-    }
-    touch('touchstart', 0)
-    touch('touchmove', 60)
-    touch('touchmove', 200)
-    touch('touchend', 200)
+    pullTrackDown(track)
     await flushPromises()
     expect(log).toEqual(['mine onPullDownRefresh'])
   })
