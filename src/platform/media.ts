@@ -227,6 +227,36 @@ export async function exportCanvasRegion(
   return createLocalFile(blob, name)
 }
 
+export interface CompressOptions {
+  /** The longest side of the result in pixels; a smaller picture keeps its size. */
+  maxSide: number
+  /** JPEG quality, 0 to 1. */
+  quality: number
+}
+
+/**
+ * The picture as a JPEG no longer than `maxSide` on its longest side, as a new local path. Rejects
+ * when the picture can't be loaded or encoded; the caller keeps the original then.
+ */
+export async function compressImage(src: string, o: CompressOptions): Promise<string> {
+  const info = await getImageInfo(src)
+  const scale = Math.min(1, o.maxSide / Math.max(info.width, info.height))
+  const width = Math.max(1, Math.round(info.width * scale))
+  const height = Math.max(1, Math.round(info.height * scale))
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const rect = { x: 0, y: 0, width, height }
+  await drawImage(canvas, src, rect, '#ffffff')
+  return exportCanvasRegion(canvas, {
+    ...rect,
+    destWidth: width,
+    destHeight: height,
+    quality: o.quality,
+    fileType: 'jpg',
+  })
+}
+
 export const __test = {
   /** The next chooseImage calls take these, one each, in order; null is a cancelled pick. */
   queuePicks(...files: (Blob | null)[]): void {

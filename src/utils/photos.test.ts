@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import config from '@/config'
+import { readLocalFile } from '@/platform/files'
 import { __test as media } from '@/platform/media'
 import { __test as notices } from '@/platform/notices'
 import { __test as permission } from '@/platform/permission'
@@ -144,5 +145,46 @@ describe('pickPhotos', () => {
     media.queuePicks(picture())
     await expect(pickPhotos(3, false)).resolves.toHaveLength(1)
     expect(notices.modals).toEqual([])
+  })
+})
+
+describe('a big photo', () => {
+  const big = (bytes: number) =>
+    new File([new Uint8Array(bytes)], 'camera.jpg', { type: 'image/jpeg' })
+
+  // picked bytes, its size, the redrawn copy's bytes; the redrawings asked for, the bytes sent
+  it.each([
+    [
+      'a big photo of 4000 × 3000 is sent at 1600 × 1200',
+      2e6,
+      [4000, 3000],
+      1e3,
+      [[1600, 1200]],
+      1e3,
+    ],
+    ['a big tall photo keeps its proportions', 2e6, [3000, 4000], 1e3, [[1200, 1600]], 1e3],
+    ['a small photo is sent as picked, not redrawn', 2e5, [4000, 3000], 1e3, [], 2e5],
+    [
+      'a redrawn copy that is no smaller is dropped',
+      1.5e6,
+      [1200, 900],
+      1.6e6,
+      [[1200, 900]],
+      1.5e6,
+    ],
+  ] as const)('%s', async (_name, bytes, [width, height], outBytes, redrawn, sentBytes) => {
+    media.setImageSizes(() => ({ width, height }))
+    media.stubCanvas(() => new Blob([new Uint8Array(outBytes)], { type: 'image/jpeg' }))
+    media.queuePicks(big(bytes))
+    const [path] = await pickPhotos(1, false)
+    expect(media.exports.map((e) => [e.destWidth, e.destHeight])).toEqual(redrawn)
+    expect((await readLocalFile(path!)).blob.size).toBe(sentBytes)
+  })
+
+  it('a photo the browser cannot redraw is sent as picked', async () => {
+    media.setImageSizes(() => null)
+    media.queuePicks(big(2_000_000))
+    const [path] = await pickPhotos(1, false)
+    expect((await readLocalFile(path!)).blob.size).toBe(2_000_000)
   })
 })

@@ -4,8 +4,8 @@
 // previews can never drift apart: a removed photo takes its name along, a failed one never had
 // one, and an upload that answers after its photo was removed finds nothing to fill.
 import config from '@/config'
-import { revokeLocalFile } from '@/platform/files'
-import { ChooseCancelledError, chooseImage } from '@/platform/media'
+import { readLocalFile, revokeLocalFile } from '@/platform/files'
+import { ChooseCancelledError, chooseImage, compressImage } from '@/platform/media'
 import type { UploadResult } from '@/types/envelope'
 import { alreadyTold } from './failures'
 import { permissionGate, type GateOptions } from './permissionGate'
@@ -125,10 +125,34 @@ export function releasePhotos(photos: readonly Photo[]): void {
 export async function pickPhotos(room: number, gate: GateOptions | false = {}): Promise<string[]> {
   if (room <= 0) return []
   if (gate && !(await permissionGate(gate))) return []
+  let picked
   try {
-    return (await chooseImage({ count: room, sourceType: ['camera', 'album'] })).tempFilePaths
+    picked = (await chooseImage({ count: room, sourceType: ['camera', 'album'] })).tempFiles
   } catch (err) {
     if (err instanceof ChooseCancelledError) return []
     throw err
   }
+  return Promise.all(picked.map((file) => (file.size > BIG_PHOTO_BYTES ? shrunk(file) : file.path)))
+}
+
+// A phone camera's photo is several megabytes, 4000 pixels across: on a ward's weak connection its
+// upload takes long or fails, and every screen shows it far smaller anyway.
+export const BIG_PHOTO_BYTES = 1024 * 1024
+export const PHOTO_MAX_SIDE = 1600
+const PHOTO_QUALITY = 0.8
+
+/** The big photo shrunk, when that makes it smaller; the original where it can't be. */
+async function shrunk(file: { path: string; size: number }): Promise<string> {
+  let smaller
+  try {
+    smaller = await compressImage(file.path, { maxSide: PHOTO_MAX_SIDE, quality: PHOTO_QUALITY })
+  } catch {
+    return file.path // a picture the browser can't redraw is sent as it was picked
+  }
+  if ((await readLocalFile(smaller)).blob.size >= file.size) {
+    revokeLocalFile(smaller)
+    return file.path
+  }
+  revokeLocalFile(file.path)
+  return smaller
 }
