@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import config from '@/config'
 import * as media from '@/platform/media'
 import { __test as permission } from '@/platform/permission'
+import { __test as preview } from '@/platform/preview'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import PhotoField, { type StoredPhoto } from './PhotoField.vue'
 
@@ -69,6 +70,16 @@ async function contentOf(name: string): Promise<string> {
 }
 
 describe('PhotoField', () => {
+  it('a tap on a photo shows it full screen, with the others to swipe to', async () => {
+    await openForm()
+    preview.record()
+    await add('one.png')
+    await add('two.png')
+    const shown = previews().map(([src]) => src)
+    await t.tap('button[aria-label="查看图片2"]')
+    expect(preview.shown).toEqual([{ urls: shown, start: 1 }])
+  })
+
   it('uploads each picked photo at once; a removal keeps names and previews in line', async () => {
     await openForm()
     expect(addButton()?.tagName).toBe('BUTTON')
@@ -160,13 +171,14 @@ describe('PhotoField', () => {
     expect(names()).toBe('/profile/b.jpg')
   })
 
-  it('in read-only mode shows the photos with no button at all', async () => {
+  it('in read-only mode shows the photos with nothing to add or remove', async () => {
     Object.assign(props, { readonly: true })
     await openForm()
     t.vm<{ form: { urlPic: string } }>().form.urlPic = '/profile/a.jpg'
     await t.settle()
     expect(previews()).toEqual([[`${config.baseUrl}/profile/a.jpg`, '']])
-    expect(t.top().querySelectorAll('button')).toHaveLength(0)
+    const buttons = [...t.top().querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))
+    expect(buttons).toEqual(['查看图片1'])
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { __test as keyboard } from './keyboard'
 import { __test as media } from './media'
 import { __test as notices } from './notices'
 import { __test as permission } from './permission'
+import { __test as preview } from './preview'
 import { __test as push } from './push'
 import { __test as router } from './router'
 import { __test as scanner } from './scanner'
@@ -29,6 +30,7 @@ export const platformModules: readonly { reset(): void }[] = [
   events,
   keyboard,
   media,
+  preview,
   permission,
   fingerprint,
   browser,
