@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Rollup } from 'vite'
 import { firstScreen, preloadWhenSignedIn } from './firstScreen'
 
