@@ -247,8 +247,14 @@ describe('the signed-in preload', () => {
 
   it('announces the lazy code when a token is stored', () => {
     expect(run(JSON.stringify('eyJ.token'))).toEqual([
-      { rel: 'modulepreload', href: '/assets/render-R1.js', crossOrigin: '' },
-      { rel: 'preload', as: 'style', href: '/assets/render-C5.css', crossOrigin: '' },
+      { rel: 'modulepreload', href: '/assets/render-R1.js', crossOrigin: '', fetchPriority: 'low' },
+      {
+        rel: 'preload',
+        as: 'style',
+        href: '/assets/render-C5.css',
+        crossOrigin: '',
+        fetchPriority: 'low',
+      },
     ])
   })
 

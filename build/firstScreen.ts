@@ -24,6 +24,8 @@ export function preloadWhenSignedIn(
       if (as) link.as = as
       link.href = href
       link.crossOrigin = ''
+      // Behind the entry and the screen, which the user waits for first.
+      link.fetchPriority = 'low'
       document.head.appendChild(link)
     }
 } catch {}`
