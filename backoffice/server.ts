@@ -106,6 +106,34 @@ function brotli(raw: Buffer, quality: number) {
   }
 }
 
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+export const ANSWER_COMPRESS_MIN_BYTES = 1024
+
+/**
+ * The interface's JSON answers compressed as the built files are (brotli or gzip, as the browser
+ * accepts), at a quick setting since each is made afresh: the dashboard's chart data is several
+ * times smaller on the wire.
+ */
+const compressAnswers: MiddlewareHandler = async (c, next) => {
+  await next()
+  const res = c.res
+  if (res.status !== 200 || c.req.method === 'HEAD' || res.headers.has('Content-Encoding')) return
+  if (!/^application\/json\b/i.test(res.headers.get('Content-Type') ?? '')) return
+  const raw = Buffer.from(await res.clone().arrayBuffer())
+  if (raw.length < ANSWER_COMPRESS_MIN_BYTES) return
+  res.headers.append('Vary', 'Accept-Encoding')
+  const encoding = pickEncoding(c.req.header('Accept-Encoding'))
+  if (!encoding) return
+  const body = encoding === 'br' ? await pack.br(raw, brotli(raw, 5)) : await pack.gzip(raw)
+  const headers = new Headers(res.headers)
+  headers.set('Content-Encoding', encoding)
+  headers.set('Content-Length', String(body.length))
+  // Hono copies the old answer's headers onto a new one: the old length must not come along.
+  res.headers.delete('Content-Length')
+  await res.body?.cancel()
+  c.res = new Response(new Uint8Array(body), { status: res.status, headers })
+}
+
 /** The sha256 sources of a page's inline scripts (the start-up script), for its CSP. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = []
@@ -302,6 +330,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     if (backoffice.faults.dropArmed) closeIdleConnections()
   })
   const toBackoffice = (c: Context<AppEnv>) => backoffice.fetch(c.req.raw, c.env)
+  site.use('/prod-api/*', compressAnswers)
   site.all('/prod-api', toBackoffice)
   site.all('/prod-api/*', toBackoffice)
   site.all('/__control/*', toBackoffice)

@@ -1,18 +1,28 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Rollup } from 'vite'
-import { firstScreen, startAfterFirstPaint } from './firstScreen'
+import { firstScreen, preloadWhenSignedIn } from './firstScreen'
 
 const SCREEN = '/app/src/pages/index.vue'
 
 /** The module graph of a small app: the entry, the dashboard and what each imports. */
-const graph: Record<string, { isEntry?: boolean; importedIds: string[] }> = {
+const graph: Record<
+  string,
+  { isEntry?: boolean; importedIds: string[]; dynamicallyImportedIds?: string[] }
+> = {
   '/app/src/main.ts': { isEntry: true, importedIds: ['/app/src/router.ts', '/nm/vue/index.js'] },
-  '/app/src/router.ts': { importedIds: [] },
+  // The router loads every screen lazily: none of that is the dashboard's own lazy code.
+  '/app/src/router.ts': { importedIds: [], dynamicallyImportedIds: ['/app/src/pages/other.vue'] },
   [SCREEN]: {
     importedIds: ['/app/src/router.ts', '/app/src/chart.vue', '/app/node_modules/vant/es/x.js'],
   },
-  '/app/src/chart.vue': { importedIds: ['/app/src/chartOptions.ts', SCREEN] },
+  '/app/src/chart.vue': {
+    importedIds: ['/app/src/chartOptions.ts', SCREEN],
+    // The drawing code, and the dashboard itself (a cycle of the graph, not lazy code).
+    dynamicallyImportedIds: ['/app/src/render.ts', SCREEN],
+  },
+  '/app/src/render.ts': { importedIds: ['/nm/chartist/index.js'] },
+  '/nm/chartist/index.js': { importedIds: [] },
   '/app/src/chartOptions.ts': { importedIds: [] },
   '/app/node_modules/vant/es/x.js': { importedIds: [] },
   '/app/src/pages/other.vue': { importedIds: ['/app/src/other.ts'] },
@@ -60,6 +70,12 @@ function bundle(): Rollup.OutputBundle {
       moduleIds: [SCREEN],
     }),
     chunk('assets/chart-K1.js', { css: ['assets/chart-C3.css'] }),
+    chunk('assets/render-R1.js', {
+      imports: ['assets/chartist-L1.js', 'assets/vue-V1.js'],
+      css: ['assets/render-C5.css'],
+      moduleIds: ['/app/src/render.ts'],
+    }),
+    chunk('assets/chartist-L1.js', { moduleIds: ['/nm/chartist/index.js'] }),
     chunk('assets/other-O1.js', { css: ['assets/other-C4.css'] }),
     asset('assets/index-C1.css', new TextEncoder().encode('.app{color:red}\n')),
     asset('assets/home-C2.css', '.home{}'),
@@ -78,7 +94,9 @@ const HTML = `<!doctype html>
 </html>`
 
 function transform(html: string, files: Rollup.OutputBundle | undefined) {
-  const hook = firstScreen(SCREEN).transformIndexHtml as {
+  const plugin = firstScreen(SCREEN)
+  runBuildEnd(plugin)
+  const hook = plugin.transformIndexHtml as {
     handler: (html: string, ctx: IndexHtmlTransformContext) => unknown
   }
   return hook.handler(html, { bundle: files } as IndexHtmlTransformContext) as
@@ -123,31 +141,43 @@ describe('the first screen chunk', () => {
 })
 
 describe('the page', () => {
-  it('starts the entry from the starter, inlines its style sheet, announces the dashboard', () => {
+  it('keeps the entry, inlines its style sheet, announces the dashboard', () => {
     const out = transform(HTML, bundle())!
-    expect(out.html).not.toContain('<script type="module" crossorigin src="/assets/index-E1.js">')
+    expect(out.html).toContain('<script type="module" crossorigin src="/assets/index-E1.js">')
     expect(out.html).not.toContain('href="/assets/index-C1.css"')
     expect(out.html).toContain('<style>.app{color:red}</style>\n</head>')
 
     const links = out.tags.filter((t) => t.tag === 'link').map((t) => t.attrs)
     expect(links).toEqual([
-      { rel: 'modulepreload', href: '/assets/index-E1.js', crossorigin: true },
       // The dashboard and what it needs beyond the entry; not vue (the entry's), not other.
       { rel: 'modulepreload', href: '/assets/home-H1.js', crossorigin: true },
       { rel: 'modulepreload', href: '/assets/chart-K1.js', crossorigin: true },
       { rel: 'preload', as: 'style', href: '/assets/home-C2.css', crossorigin: true },
       { rel: 'preload', as: 'style', href: '/assets/chart-C3.css', crossorigin: true },
     ])
-    expect(out.tags.filter((t) => t.tag === 'link').every((t) => t.injectTo === 'head')).toBe(true)
-    const scripts = out.tags.filter((t) => t.tag === 'script')
-    expect(scripts).toEqual([
+    expect(out.tags.every((t) => t.injectTo === 'head')).toBe(true)
+    // The dashboard's lazy drawing code, with what it brings beyond the entry, only when signed in.
+    expect(out.tags.filter((t) => t.tag === 'script')).toEqual([
       {
         tag: 'script',
-        attrs: { type: 'module' },
-        children: startAfterFirstPaint('/assets/index-E1.js'),
-        injectTo: 'body',
+        children: preloadWhenSignedIn([
+          { href: '/assets/render-R1.js' },
+          { href: '/assets/chartist-L1.js' },
+          { href: '/assets/render-C5.css', as: 'style' },
+        ]),
+        injectTo: 'head',
       },
     ])
+  })
+
+  it('adds no script when the dashboard loads nothing lazily', () => {
+    const lazy = graph['/app/src/chart.vue']!.dynamicallyImportedIds!
+    graph['/app/src/chart.vue']!.dynamicallyImportedIds = [SCREEN]
+    try {
+      expect(transform(HTML, bundle())!.tags.filter((t) => t.tag === 'script')).toEqual([])
+    } finally {
+      graph['/app/src/chart.vue']!.dynamicallyImportedIds = lazy
+    }
   })
 
   it('leaves the dev server page alone', () => {
@@ -172,12 +202,6 @@ describe('the page', () => {
       /no chunk for/,
     ],
     [
-      'the entry script tag is not in the page',
-      () => {},
-      HTML.replace(/<script[^\n]*\n/, ''),
-      /no entry script tag/,
-    ],
-    [
       "the entry's style sheet is not in the page",
       () => {},
       HTML.replace(/<link[^\n]*\n/, ''),
@@ -198,95 +222,52 @@ describe('the page', () => {
   })
 })
 
-describe('the starter', () => {
-  /** Runs the starter against a fake page; `load` stands for the entry's import. */
-  function page(state: { readyState?: string; hidden?: boolean; paintObserver?: boolean } = {}) {
-    const load = vi.fn()
-    const listeners: Record<string, () => void> = {}
-    const timers: { fn: () => void; ms: number }[] = []
-    const frames: (() => void)[] = []
-    let observer: ((list: { getEntriesByName(n: string): unknown[] }) => void) | undefined
-    const fakePerformanceObserver = function (cb: typeof observer) {
-      if (state.paintObserver === false) throw new TypeError('paint entries are not supported')
-      observer = cb
-      return { observe: () => undefined }
-    }
-    const code = startAfterFirstPaint('/assets/index-E1.js')
-    expect(code).toContain('import("/assets/index-E1.js")')
-    new Function(
-      'document',
-      'PerformanceObserver',
-      'addEventListener',
-      'requestAnimationFrame',
-      'setTimeout',
-      '__load',
-      code.replace('import(', '__load('),
-    )(
+describe('the signed-in preload', () => {
+  /** Runs the page's script against a fake page holding `stored` under the token's key. */
+  function run(stored: string | null, storage: 'works' | 'blocked' = 'works') {
+    const added: Record<string, string>[] = []
+    const code = preloadWhenSignedIn([
+      { href: '/assets/render-R1.js' },
+      { href: '/assets/render-C5.css', as: 'style' },
+    ])
+    new Function('localStorage', 'document', code)(
       {
-        readyState: state.readyState ?? 'interactive',
-        visibilityState: state.hidden ? 'hidden' : 'visible',
+        getItem: (key: string) => {
+          if (storage === 'blocked') throw new DOMException('denied', 'SecurityError')
+          return key === 'App-Token' ? stored : null
+        },
       },
-      fakePerformanceObserver,
-      (type: string, fn: () => void) => (listeners[type] = fn),
-      (fn: () => void) => frames.push(fn),
-      (fn: () => void, ms = 0) => timers.push({ fn, ms }),
-      load,
+      {
+        createElement: () => ({}),
+        head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
+      },
     )
-    const run = {
-      load,
-      paint: (name = 'first-contentful-paint') =>
-        observer?.({ getEntriesByName: (n) => (n === name ? [{}] : []) }),
-      loadEvent: () => listeners.load?.(),
-      /** Draws the pending frames, then runs the timers of the given delay. */
-      tick: (ms: number) => {
-        frames.splice(0).forEach((f) => f())
-        timers.filter((t) => t.ms === ms).forEach((t) => t.fn())
-      },
-    }
-    return run
+    return added
   }
 
-  it('starts the entry one frame after the first contentful paint and the load event', () => {
-    const p = page()
-    p.paint('first-paint')
-    p.loadEvent()
-    p.tick(0)
-    expect(p.load).not.toHaveBeenCalled()
-    p.paint()
-    p.tick(0)
-    expect(p.load).toHaveBeenCalledOnce()
-    expect(p.load).toHaveBeenCalledWith('/assets/index-E1.js')
-    p.tick(1000)
-    expect(p.load).toHaveBeenCalledOnce()
+  it('announces the lazy code when a token is stored', () => {
+    expect(run(JSON.stringify('eyJ.token'))).toEqual([
+      { rel: 'modulepreload', href: '/assets/render-R1.js', crossOrigin: '', fetchPriority: 'low' },
+      {
+        rel: 'preload',
+        as: 'style',
+        href: '/assets/render-C5.css',
+        crossOrigin: '',
+        fetchPriority: 'low',
+      },
+    ])
   })
 
   it.each([
-    ['in a hidden tab, at once', { hidden: true }, () => {}],
-    [
-      'without paint entries, once loaded',
-      { paintObserver: false },
-      (p: ReturnType<typeof page>) => {
-        p.loadEvent()
-        p.tick(0)
-      },
-    ],
-    [
-      'on a page loaded already, once painted',
-      { readyState: 'complete' },
-      (p: ReturnType<typeof page>) => {
-        p.paint()
-        p.tick(0)
-      },
-    ],
-    ['when nothing is reported, after a second', {}, (p: ReturnType<typeof page>) => p.tick(1000)],
-  ])('starts %s, and only once', (_name, state, events) => {
-    const p = page(state)
-    events(p)
-    expect(p.load).toHaveBeenCalledOnce()
-    p.paint()
-    p.loadEvent()
-    p.tick(0)
-    p.tick(1000)
-    expect(p.load).toHaveBeenCalledOnce()
+    ['no token', null],
+    ['an empty token', JSON.stringify('')],
+    ['a value that is no text', JSON.stringify({ token: 'x' })],
+    ['a value that is no JSON', 'eyJ.token'],
+  ])('announces nothing with %s', (_name, stored) => {
+    expect(run(stored)).toEqual([])
+  })
+
+  it('announces nothing, and throws nothing, where storage is blocked', () => {
+    expect(run(JSON.stringify('eyJ.token'), 'blocked')).toEqual([])
   })
 })

@@ -2,37 +2,33 @@
 // plain HTML, and the scripts that replace it are fetched meanwhile and run once it has been shown.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 
-/** The page's starter of the entry (see firstScreen). */
-export function startAfterFirstPaint(entry: string): string {
-  // The first screen is on show once the first contentful paint is reported and, after the load
-  // event (its pictures are in), one more frame has been drawn. A hidden tab draws nothing, and a
-  // browser may report no paints or be slow to load a picture: those start at once, or soon.
-  return `let started = false
-let painted = false
-let loaded = document.readyState === 'complete'
-const start = () => {
-  if (started) return
-  started = true
-  import(${JSON.stringify(entry)})
-}
-const startWhenShown = () => {
-  if (painted && loaded) requestAnimationFrame(() => setTimeout(start))
-}
-try {
-  new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length === 0) return
-    painted = true
-    startWhenShown()
-  }).observe({ type: 'paint', buffered: true })
-} catch {
-  painted = true
-}
-addEventListener('load', () => {
-  loaded = true
-  startWhenShown()
-})
-if (document.visibilityState === 'hidden') start()
-setTimeout(start, 1000)`
+// Where the app keeps its login token (src/utils/auth.ts): a JSON text in local storage.
+const TOKEN_KEY = 'App-Token'
+
+/**
+ * The page's script that, when a login token is stored, has the browser fetch what the signed-in
+ * first screen loads lazily (its charts' drawing code) beside the entry, instead of after the
+ * screen's data. It runs while the page is read, so it is a plain script; a page without storage
+ * or without a token asks for nothing more.
+ */
+export function preloadWhenSignedIn(
+  links: readonly { href: string; as?: 'style' }[],
+  tokenKey = TOKEN_KEY,
+): string {
+  return `try {
+  const token = JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)}) || '""')
+  if (typeof token === 'string' && token)
+    for (const [href, as] of ${JSON.stringify(links.map((l) => [l.href, l.as ?? '']))}) {
+      const link = document.createElement('link')
+      link.rel = as ? 'preload' : 'modulepreload'
+      if (as) link.as = as
+      link.href = href
+      link.crossOrigin = ''
+      // Behind the entry and the screen, which the user waits for first.
+      link.fetchPriority = 'low'
+      document.head.appendChild(link)
+    }
+} catch {}`
 }
 
 // Vant is reached through its index module, so which of its parts a screen uses is only known
@@ -61,13 +57,16 @@ export interface FirstScreenPlugin extends Plugin {
  *   page, so the browser fetches them beside the entry instead of after it.
  * - The app's own style sheet is small; it goes into the page, so the static first screen drawn
  *   by index.html waits for no style sheet.
- * - The entry runs once that first screen has been painted: its scripts are fetched meanwhile
- *   (modulepreload), and the phone shows the layout at once instead of after the app's start.
+ * - The entry runs as soon as it is here, while the page shows that layout: the dashboard's calls
+ *   wait for nothing but the code that makes them.
+ * - What the dashboard loads lazily (its charts' drawing code, wanted only with a login) is
+ *   announced by a script of the page when a token is stored, so it too comes beside the entry.
  *
  * `screenFile` is the entry screen's absolute path, as the module graph names it.
  */
 export function firstScreen(screenFile: string): FirstScreenPlugin {
   const screenModules = new Set<string>()
+  const lazyModules = new Set<string>()
   return {
     name: 'nuanhe:first-screen',
     apply: 'build',
@@ -86,6 +85,10 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
       screenModules.clear()
       for (const id of closure(screenFile))
         if (!inNodeModules(id) && !atStart.has(id)) screenModules.add(id)
+      lazyModules.clear()
+      for (const id of screenModules)
+        for (const dep of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+          if (!atStart.has(dep) && !screenModules.has(dep)) lazyModules.add(dep)
     },
     transformIndexHtml: {
       order: 'post',
@@ -108,11 +111,6 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
         if (!entry || !target) throw new Error(`first-screen: no chunk for ${screenFile}`)
 
         let page = html
-        const entryTag = new RegExp(
-          `<script type="module" crossorigin src="/${entry.fileName}"></script>\\s*`,
-        )
-        if (!entryTag.test(page)) throw new Error('first-screen: no entry script tag')
-        page = page.replace(entryTag, '')
         for (const css of entry.viteMetadata?.importedCss ?? []) {
           const asset = bundle[css]
           const tag = new RegExp(`<link rel="stylesheet" crossorigin href="/${css}">\\s*`)
@@ -125,26 +123,39 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
 
         const loaded = closure(entry.fileName)
         const scripts = [...closure(target.fileName)].filter((f) => !loaded.has(f))
-        const styles = scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
+        const stylesOf = (files: string[]) =>
+          files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
+        const styles = stylesOf(scripts)
+        const withScreen = new Set([...loaded, ...scripts])
+        const lazy = [
+          ...new Set(
+            all
+              .filter((c) => c.moduleIds.some((id) => lazyModules.has(id)))
+              .flatMap((c) => [...closure(c.fileName)]),
+          ),
+        ].filter((f) => !withScreen.has(f))
+        const lazyStyles = stylesOf(lazy).filter((f) => !styles.includes(f))
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { ...attrs, crossorigin: true },
           injectTo: 'head',
         })
-        // (Vite announces what the entry imports itself.)
+        // (Vite announces the entry and what it imports itself.)
         const tags: HtmlTagDescriptor[] = [
-          link({ rel: 'modulepreload', href: `/${entry.fileName}` }),
           ...scripts.map((f) => link({ rel: 'modulepreload', href: `/${f}` })),
           // The router's import adds these as style sheets when it needs them; the same
           // crossorigin lets it take them from the preloads.
           ...styles.map((f) => link({ rel: 'preload', as: 'style', href: `/${f}` })),
-          {
-            tag: 'script',
-            attrs: { type: 'module' },
-            children: startAfterFirstPaint(`/${entry.fileName}`),
-            injectTo: 'body',
-          },
         ]
+        if (lazy.length > 0)
+          tags.push({
+            tag: 'script',
+            children: preloadWhenSignedIn([
+              ...lazy.map((f) => ({ href: `/${f}` })),
+              ...lazyStyles.map((f) => ({ href: `/${f}`, as: 'style' as const })),
+            ]),
+            injectTo: 'head',
+          })
         return { html: page, tags }
       },
     },

@@ -2,7 +2,6 @@ import '@/static/styles/app.css'
 import { createNuanheApp } from '@/bootstrap'
 import { entryPage } from '@/pages'
 import { loadScreen } from '@/platform/host/screens'
-import { getToken } from '@/utils/auth'
 
 // index.html draws the entry screen's layout until the app mounts. The screen is fetched first
 // and the app mounted once it is here, so the page host puts the finished screen in place of that
@@ -17,9 +16,4 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
 }
 
 const app = createNuanheApp()
-void entryScreen.then(() => {
-  app.mount('#app')
-  // The entry screen, the dashboard, asks for its charts' data as it opens when signed in; their
-  // drawing code is fetched alongside, not once the data is back (the chart finds it loaded).
-  if (getToken()) void import('@/components/chart/render').catch(() => undefined)
-})
+void entryScreen.then(() => app.mount('#app'))

@@ -111,10 +111,36 @@ describe('the home dashboard', () => {
     await reopen()
     await t.waitFor(() => t.text().includes('现有男孩：19人 女孩21人'))
     expect(t.text()).toContain('今日异常情况：3 起')
+    // From the archive's counts, not from every child's record.
+    expect(t.requests('/child/info/appInfoCount')).toHaveLength(1)
+    expect(t.requests('/child/info/listAll')).toEqual([])
     const [alarms] = t.requests('/office/monitorWarning/list')
     const today = alarms?.query.time
     expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(alarms?.query.date).toBe(today)
+  })
+
+  it.each([
+    [
+      'the tiles it names',
+      [
+        { name: '在院儿童', num: 9 },
+        { name: '女孩', num: 4 },
+        { name: '男孩', num: 5 },
+      ],
+      '现有男孩：5人 女孩4人',
+    ],
+    ['no girls tile', [{ name: '男孩', num: 7 }], '现有男孩：7人 女孩-人'],
+    ['no tiles at all', undefined, '现有男孩：-人 女孩-人'],
+  ])('shows the head counts of the counts answer: %s', async (_name, countList, shown) => {
+    await openHome({ login: 'care' })
+    t.bo.faults.next(
+      { body: { code: 200, msg: '查询成功', countList, childList: [], errNum: 0 } },
+      { path: '/child/info/appInfoCount' },
+    )
+    await reopen()
+    await t.waitFor(() => t.text().includes('今日异常情况：3 起'))
+    expect(t.text()).toContain(shown)
   })
 
   it('does not ask for the alarms of staff who may not see them', async () => {

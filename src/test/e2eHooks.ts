@@ -2,12 +2,15 @@
 // for screens that open shared pieces (the signature screen...) before their real openers exist.
 import type { Component } from 'vue'
 import { __test as router, navigateTo } from '@/platform/router'
+import ListBench from './e2e/listBench'
 import SignOpener from './e2e/signOpener'
 
 declare global {
   interface Window {
     /** Opens a page over the current one, as a tap in the app would (end-to-end builds only). */
     __e2eOpen?: (url: string) => Promise<void>
+    /** Opens the list benchmark's screen (`npm run bench`); no other road meets it. */
+    __e2eOpenListBench?: () => Promise<void>
   }
 }
 
@@ -17,9 +20,16 @@ export const e2eScreens: Record<string, Component> = {
   'pages/approve/repair': SignOpener,
 }
 
+/** A registered path whose own screen is a placeholder; it shows the bench list only when asked. */
+export const LIST_BENCH_ROUTE = 'pages/mine/sunDay/index'
+
 export function installE2eHooks(): void {
   if (Object.keys(e2eScreens).length > 0) router.addScreens(e2eScreens)
   window.__e2eOpen = async (url) => {
     await navigateTo(url)
+  }
+  window.__e2eOpenListBench = async () => {
+    router.addScreens({ ...e2eScreens, [LIST_BENCH_ROUTE]: ListBench })
+    await navigateTo(`/${LIST_BENCH_ROUTE}`)
   }
 }

@@ -43,6 +43,15 @@ export async function loadScreen(route: string): Promise<Component> {
   return component
 }
 
+/**
+ * Fetches a screen's code ahead of its first opening; resolves whatever comes of it. A route with
+ * no screen file asks for nothing, and one that fails to load is asked for again when opened.
+ */
+export async function prefetchScreen(route: string): Promise<void> {
+  if (!hasScreen(route)) return
+  await loadScreen(route).catch(() => undefined)
+}
+
 function testLoaders(screens: Record<string, Component | Loader>): Map<string, Loader> {
   return new Map(
     Object.entries(screens).map(([route, screen]): [string, Loader] => [

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  __test,
+  afterForegroundData,
+  HOLD_LIMIT_MS,
+  holdBackgroundWork,
+  prefetchScreens,
+  whenIdle,
+} from './prefetch'
+
+afterEach(() => {
+  __test.reset()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+const TABS = ['/pages/info/index', '/pages/growth/index', '/pages/task/index', '/pages/mine/index']
+
+describe('prefetchScreens', () => {
+  it('asks for each screen once, however often it is called', async () => {
+    const load = vi.fn((_route: string) => Promise.resolve({}))
+    await Promise.all([prefetchScreens(TABS, load), prefetchScreens(TABS, load)])
+    await prefetchScreens(['pages/info/index', '/pages/mine/index'], load)
+    expect(load.mock.calls.map(([route]) => route)).toEqual([
+      'pages/info/index',
+      'pages/growth/index',
+      'pages/task/index',
+      'pages/mine/index',
+    ])
+  })
+
+  it('asks for the others when one fails, and resolves all the same', async () => {
+    const load = vi.fn((route: string) =>
+      route.includes('growth') ? Promise.reject(new Error('offline')) : Promise.resolve({}),
+    )
+    await expect(prefetchScreens(TABS, load)).resolves.toBeUndefined()
+    expect(load).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('holding the background work', () => {
+  it('runs what waits once the last hold is released, once', () => {
+    const work = vi.fn()
+    const first = holdBackgroundWork()
+    const second = holdBackgroundWork()
+    afterForegroundData(work)
+    first()
+    first()
+    expect(work).not.toHaveBeenCalled()
+    second()
+    expect(work).toHaveBeenCalledOnce()
+    second()
+    expect(work).toHaveBeenCalledOnce()
+    // Nothing holds now: the next runs at once.
+    afterForegroundData(work)
+    expect(work).toHaveBeenCalledTimes(2)
+  })
+
+  it('lets go by itself of a hold that is never released', () => {
+    vi.useFakeTimers()
+    const work = vi.fn()
+    holdBackgroundWork()
+    afterForegroundData(work)
+    vi.advanceTimersByTime(HOLD_LIMIT_MS - 1)
+    expect(work).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(work).toHaveBeenCalledOnce()
+  })
+})
+
+describe('whenIdle', () => {
+  it('waits for the idle callback, with a deadline', () => {
+    const idle = vi.fn((fn: () => void, _options: { timeout: number }) => {
+      fn()
+      return 1
+    })
+    vi.stubGlobal('requestIdleCallback', idle)
+    const work = vi.fn()
+    whenIdle(work, 1500)
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 1500 })
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it('falls back to a timer without one', () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const work = vi.fn()
+    whenIdle(work)
+    expect(work).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(100)
+    expect(work).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,67 @@
+// Work the user is not waiting for, kept out of the way of what they are: the screen in front
+// holds background work (the tab bar's counts, fetching other screens' code) while its own data
+// is on its way, so on a phone's slow connection and CPU its answers come first.
+import { prefetchScreen } from '@/platform/host/screens'
+
+type Task = () => void
+
+/** How long a screen may hold the background work: one that never hears back lets it go then. */
+export const HOLD_LIMIT_MS = 5000
+
+/** Runs `fn` when the browser is idle, at the latest after `timeoutMs`; soon, where it can't say. */
+export function whenIdle(fn: Task, timeoutMs = 2000): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, 50)
+}
+
+let holds = 0
+const waiting: Task[] = []
+
+/**
+ * Holds the background work until the returned release is called (once is enough; later calls do
+ * nothing), or at the latest for HOLD_LIMIT_MS.
+ */
+export function holdBackgroundWork(): () => void {
+  holds += 1
+  let held = true
+  const release = () => {
+    if (!held) return
+    held = false
+    clearTimeout(limit)
+    holds -= 1
+    if (holds === 0) for (const fn of waiting.splice(0)) fn()
+  }
+  const limit = setTimeout(release, HOLD_LIMIT_MS)
+  return release
+}
+
+/** Runs `fn` now when nothing holds the background work, else once the last hold is released. */
+export function afterForegroundData(fn: Task): void {
+  if (holds === 0) fn()
+  else waiting.push(fn)
+}
+
+const asked = new Set<string>()
+
+/**
+ * Fetches the code of the given screens ahead of their first opening, each once per start: a
+ * first tap then costs what a later one does. A screen that fails to come is fetched again when
+ * it is opened.
+ */
+export async function prefetchScreens(
+  routes: readonly string[],
+  load: (route: string) => Promise<unknown> = prefetchScreen,
+): Promise<void> {
+  const fresh = routes.map((r) => r.replace(/^\/+/, '')).filter((r) => !asked.has(r))
+  for (const route of fresh) asked.add(route)
+  await Promise.all(fresh.map((route) => load(route).catch(() => undefined)))
+}
+
+export const __test = {
+  reset(): void {
+    holds = 0
+    waiting.length = 0
+    asked.clear()
+  },
+}
