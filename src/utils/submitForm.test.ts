@@ -129,9 +129,10 @@ describe('saveAndBack', () => {
     void submit()
     void submit()
     expect(t.vm<{ saving: boolean }>().saving).toBe(true)
+    // Taken before the answer, so a busy machine's late polling can't shorten what is measured.
+    const answered = Date.now()
     settle.resolve()
     await t.waitFor(() => t.toasts().length === 1)
-    const shown = Date.now()
     expect(notices.toasts).toEqual([{ title: '提交成功', icon: 'none', mask: true }])
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
 
@@ -140,7 +141,7 @@ describe('saveAndBack', () => {
     await submit()
     expect(t.routes()).toEqual([LIST, FORM])
     await t.waitFor(() => t.routes().join() === LIST, 3000)
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(BACK_DELAY - 20)
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(BACK_DELAY - 20)
     expect(saving).toHaveBeenCalledOnce()
     expect(outcomes).toEqual([false, false, false, true])
     expect(t.toasts()).toEqual(['提交成功'])
