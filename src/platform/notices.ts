@@ -175,6 +175,8 @@ function present(m: OpenModal): void {
         cancelButtonText: o.cancelText || '取消',
         // Closing on history changes would drop the answer and leave the caller waiting.
         closeOnPopstate: false,
+        // Vant names its dialog by an id that is its text: screen readers get the name here.
+        ...{ 'aria-label': o.title || o.content || undefined },
       })
       .then(
         () => m.settle(true),
