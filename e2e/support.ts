@@ -106,6 +106,10 @@ const BLOCKING = new Set(['critical', 'serious'])
  * on every critical or serious finding, each listed with the elements it names.
  */
 export async function checkA11y(page: Page, name: string): Promise<void> {
+  // Colours are judged once what fades in or out (a toast, a dialog) has finished.
+  await page.waitForFunction(
+    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
+  )
   const { violations } = await new AxeBuilder({ page }).analyze()
   const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''))
   const lines = blocking.flatMap((v) => [
@@ -138,7 +142,7 @@ export interface SmallTarget {
 }
 
 /**
- * Every visible control whose hit area is below 44 × 44 px. The hit area is found the way a finger
+ * Every visible control in reach whose hit area is below 44 × 44 px. The hit area is found the way a finger
  * meets it: from the control's centre outwards, as far as a tap there still lands on the control
  * (its padding, or a larger transparent ::before, counts; what covers it does not). Runs in the
  * page.
@@ -168,7 +172,15 @@ function smallTargets(args: { selector: string; min: number }): SmallTarget[] {
     return n
   }
   const found: SmallTarget[] = []
-  const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(shown)
+  // The controls in reach: those of an open popup (a dialog, a sheet), else of the page in front
+  // (a transparent page floats over the one below, which stays on show).
+  const popups = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(shown)
+  const front = popups.length
+    ? popups
+    : [...document.querySelectorAll<HTMLElement>('.page')].filter(shown).slice(-1)
+  const controls = [...document.querySelectorAll<HTMLElement>(selector)]
+    .filter(shown)
+    .filter((el) => front.some((area) => area.contains(el)))
   // A control inside another (a button in a tab) is tapped through the outer one.
   const outer = controls.filter((el) => !controls.some((o) => o !== el && o.contains(el)))
   for (const el of outer) {

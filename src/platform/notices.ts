@@ -108,6 +108,8 @@ export function showToast(o: ToastOptions): void {
       message: title,
       duration: o.duration ?? TOAST_DURATION,
       forbidClick: o.mask ?? false,
+      // A toast is news, not a dialog to enter (Vant's popup says dialog).
+      ...{ role: 'status' },
       onClose: () => {
         if (plainToast === toast) plainToast = null
       },
@@ -128,7 +130,12 @@ export function showLoading(o: LoadingOptions = {}): void {
     }
     loadingToast?.close()
     loadingMask = mask
-    loadingToast = vant.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    loadingToast = vant.showLoadingToast({
+      message: title,
+      forbidClick: mask,
+      duration: 0,
+      ...{ role: 'status' },
+    })
   })
 }
 
