@@ -38,6 +38,26 @@ export default defineConfig({
   css: {
     postcss: {
       plugins: [
+        // Text follows the reader's own text size (the browser's default font size), not only the
+        // screen width. A font size in rpx becomes the larger of its width-relative size and the
+        // same number in rem (1rpx = 1/32 rem: half a px of the 375 px wide design at the default
+        // 16 px), so it never drops below the design's size and grows with the reader's setting; a
+        // font size in px becomes rem (Vant's own too). Other lengths are left to the step below.
+        {
+          postcssPlugin: 'text-follows-reader',
+          Once(root) {
+            const round = (n: number) => String(Math.round(n * 100000) / 100000)
+            root.walkDecls(/^font-size$|^--.*font-size/, (decl) => {
+              decl.value = decl.value.replace(
+                /(\d*\.?\d+)(rpx|px)\b/g,
+                (_, num: string, unit: string) =>
+                  unit === 'px'
+                    ? `${round(Number(num) / 16)}rem`
+                    : `max(${round(Number(num) / 7.5)}vw, ${round(Number(num) / 32)}rem)`,
+              )
+            })
+          },
+        },
         // Styles carry the screen descriptions' numbers in units of 1/750 of the width; Vant's own px stay.
         pxToViewport({
           unitToConvert: 'rpx',

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { login, withFingerprint } from './support'
+import { checkScreen, login, withFingerprint } from './support'
 
 // WebAuthn refuses an IP address as the site's name: the app is opened as localhost here.
 test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8181}` })
@@ -30,6 +30,7 @@ test.describe('the archive behind the fingerprint', () => {
     await archive.getByRole('button', { name: 'DA2023-0002' }).click()
     const record = screen(page, 'pages/info/detail')
     await expect(record.locator('.nav-bar__title')).toHaveText('王欣怡档案')
+    await checkScreen(page, "a child's record")
   })
 
   test('a finger that is not verified shows why and leaves the archive as it was', async ({

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { login } from './support'
+import { checkScreen, login } from './support'
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 
@@ -52,6 +52,7 @@ test('the dashboard draws its charts, the archive lists the children and opens a
   // The line chart reads the years now.
   await expect(drawnCharts(home).first()).toHaveAttribute('aria-label', /：20\d\d \d/)
   await page.screenshot({ path: testInfo.outputPath('dashboard.png'), fullPage: true })
+  await checkScreen(page, 'the dashboard')
 
   await home.locator('.tabbar__item', { hasText: '儿童档案' }).click()
   const archive = screen(page, 'pages/info/index')
@@ -60,6 +61,7 @@ test('the dashboard draws its charts, the archive lists the children and opens a
   await expect(archive.getByText('在院儿童')).toBeVisible()
   await expectDrawn(drawnCharts(archive), 1)
   await page.screenshot({ path: testInfo.outputPath('archive.png'), fullPage: true })
+  await checkScreen(page, 'the archive')
   // The pages stay clear of the tab bar at the foot.
   const pages = archive.locator('.van-pagination')
   // Scrolled to the very end of the page.
@@ -80,4 +82,5 @@ test('the dashboard draws its charts, the archive lists the children and opens a
   await expect(record.getByText('所在班组:小一班')).toBeVisible()
   await expect(record.getByText('暂无数据')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('record.png'), fullPage: true })
+  await checkScreen(page, "a child's record")
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { login, RELOGIN_QUESTION, withFingerprint } from './support'
+import { checkScreen, login, RELOGIN_QUESTION, withFingerprint } from './support'
 
 // WebAuthn refuses an IP address as the site's name: the app is opened as localhost here.
 test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8181}` })
@@ -55,6 +55,7 @@ test('the hub: full menu, address book, fingerprint switch and logout', async ({
     hub.locator('.tabbar__item', { hasText: '消息' }).locator('.tabbar__dot'),
   ).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('hub.png') })
+  await checkScreen(page, 'the hub')
 
   // The address book, with a search.
   await hub.locator('.hub-grid__item', { hasText: '通讯录' }).click()
@@ -67,6 +68,7 @@ test('the hub: full menu, address book, fingerprint switch and logout', async ({
   await expect(book.locator('.address__name')).toHaveText(['李秀英'])
   await expect(book.locator('.address__dept')).toHaveText(['护理部'])
   await page.screenshot({ path: testInfo.outputPath('address.png') })
+  await checkScreen(page, 'the address book')
   await book.locator('.nav-bar__back').click()
   await expect(hub).toBeVisible()
 
@@ -86,11 +88,14 @@ test('the hub: full menu, address book, fingerprint switch and logout', async ({
   expect(await page.evaluate(() => window.localStorage.getItem('fingerPrintOpen'))).toBe('false')
   await expect(feature.getByRole('button', { name: '开启' })).toBeEnabled()
   await page.screenshot({ path: testInfo.outputPath('fingerprint.png') })
+  await checkScreen(page, 'the fingerprint switch')
   await feature.locator('.nav-bar__back').click()
 
   // Logout: back on the dashboard, and the hub offers the login.
   await hub.locator('.hub-list__row', { hasText: '退出登录' }).click()
   const confirm = page.locator('.van-dialog').filter({ hasText: '确定注销并退出系统吗？' })
+  await expect(confirm).toBeVisible()
+  await checkScreen(page, 'the logout question')
   await confirm.locator('.van-dialog__confirm').click()
   await expect(screen(page, 'pages/index')).toBeVisible()
   await expect(hub).toHaveCount(0)
@@ -100,4 +105,5 @@ test('the hub: full menu, address book, fingerprint switch and logout', async ({
   await expect(screen(page, 'pages/mine/index').getByText('点击登录')).toBeVisible()
   await declineRelogin(page)
   await page.screenshot({ path: testInfo.outputPath('hub-signed-out.png') })
+  await checkScreen(page, 'the hub signed out')
 })

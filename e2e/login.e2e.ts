@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test'
 import {
   captchaText,
+  checkScreen,
   demoAccounts,
   login,
   loginScreen,
@@ -20,6 +21,7 @@ test.describe('login', () => {
     expect(body.user.userName).toBe(demoAccounts.care.username)
     await expect(page.locator('.page[data-route="pages/index"]')).toBeVisible()
     await page.screenshot({ path: testInfo.outputPath('after-login.png') })
+    await checkScreen(page, 'the dashboard')
   })
 
   test('a wrong password shows the server message and a new captcha', async ({
@@ -30,6 +32,7 @@ test.describe('login', () => {
     const picture = screen.locator('img[alt="验证码"]')
     const first = await picture.getAttribute('src')
     await page.screenshot({ path: testInfo.outputPath('login-screen.png') })
+    await checkScreen(page, 'the login screen')
 
     const loginCall = page.waitForRequest((r) => new URL(r.url()).pathname === '/prod-api/login')
     const newCaptcha = page.waitForResponse(

@@ -1,6 +1,13 @@
 import { test, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { demoAccounts, login, loginScreen, openLoginScreen, submitLogin } from './support'
+import {
+  checkScreen,
+  demoAccounts,
+  login,
+  loginScreen,
+  openLoginScreen,
+  submitLogin,
+} from './support'
 
 // The account screens in a real browser: the profile reached from the hub, the profile edit and
 // the password change (registered screens that no screen links to), and the avatar cropped from a
@@ -50,11 +57,13 @@ test.describe('the profile', () => {
     // A caregiver may not close the account.
     await expect(screen(page, PROFILE).getByText('注销账号')).toHaveCount(0)
     await page.screenshot({ path: testInfo.outputPath('profile.png') })
+    await checkScreen(page, 'the profile')
 
     await openRegistered(page, EDIT)
     const edit = screen(page, EDIT)
     const nickName = edit.getByPlaceholder('请输入昵称')
     await expect(nickName).toHaveValue('李秀英')
+    await checkScreen(page, 'the profile edit')
 
     // The rules speak at their fields and nothing is sent.
     const saves: string[] = []
@@ -88,9 +97,11 @@ test.describe('the profile', () => {
     await login(page, 'care')
     await openRegistered(page, SETTINGS)
     await page.screenshot({ path: testInfo.outputPath('settings.png') })
+    await checkScreen(page, 'the settings')
     await screen(page, SETTINGS).getByText('修改密码').click()
     const pwd = screen(page, PWD)
     await expect(pwd).toBeVisible()
+    await checkScreen(page, 'the password change')
     await pwd.getByPlaceholder('请输入旧密码').fill(demoAccounts.care.password)
     await pwd.getByPlaceholder('请输入新密码').fill(next)
     await pwd.getByPlaceholder('请确认新密码').fill(next)
@@ -127,6 +138,7 @@ test.describe('the avatar', () => {
     const cropper = screen(page, AVATAR)
     // The current avatar fills the square first.
     await expect(cropper.locator('.cropper__image')).toHaveAttribute('src', oldSrc ?? '')
+    await checkScreen(page, 'the avatar cropper')
 
     // The emulated phone is an Android one whose camera is not granted yet: explained first.
     const chooser = page.waitForEvent('filechooser')

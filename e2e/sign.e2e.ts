@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { login } from './support'
+import { checkScreen, login } from './support'
 
 // The signature handshake in a real browser: a form (the end-to-end builds' stand-in opener over
 // pages/approve/repair) opens the signature screen, the user signs on the pad turned across the
@@ -18,6 +18,7 @@ async function openSignScreen(page: Page) {
   await screen(page, OPENER).getByRole('button', { name: '去签字' }).click()
   const sign = screen(page, SIGN)
   await expect(pad(page)).toBeVisible()
+  await checkScreen(page, 'the signature screen')
   return sign
 }
 

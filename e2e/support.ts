@@ -1,6 +1,7 @@
 // Shared steps of the end-to-end tests: reaching the login screen and logging in through it, as a
 // member of staff does.
 import { expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { loadSettings } from '@backoffice/settings'
 
 export type DemoWho = 'admin' | 'care'
@@ -95,4 +96,121 @@ export async function withFingerprint(page: Page) {
     setVerified: (isUserVerified: boolean) =>
       cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
   }
+}
+
+/** Axe's findings that a screen may not ship with. */
+const BLOCKING = new Set(['critical', 'serious'])
+
+/**
+ * Runs axe-core on what is on screen now (the page in front, with any dialog over it) and fails
+ * on every critical or serious finding, each listed with the elements it names.
+ */
+export async function checkA11y(page: Page, name: string): Promise<void> {
+  // Colours are judged once what fades in or out (a toast, a dialog) has finished.
+  await page.waitForFunction(
+    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
+  )
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''))
+  const lines = blocking.flatMap((v) => [
+    `${v.id} (${v.impact}): ${v.help}`,
+    ...v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`),
+  ])
+  expect(lines, `accessibility of ${name}`).toEqual([])
+}
+
+/** What a finger can tap or a keyboard reach. */
+const TARGETS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="menuitem"]',
+].join(',')
+
+export interface SmallTarget {
+  target: string
+  width: number
+  height: number
+}
+
+/**
+ * Every visible control in reach whose hit area is below 44 × 44 px. The hit area is found the way a finger
+ * meets it: from the control's centre outwards, as far as a tap there still lands on the control
+ * (its padding, or a larger transparent ::before, counts; what covers it does not). Runs in the
+ * page.
+ */
+function smallTargets(args: { selector: string; min: number }): SmallTarget[] {
+  const { selector, min } = args
+  const shown = (el: HTMLElement) => {
+    if (el.closest('[aria-hidden="true"], [inert]')) return false
+    const style = getComputedStyle(el)
+    if (style.visibility === 'hidden' || style.display === 'none') return false
+    return el.getClientRects().length > 0
+  }
+  const name = (el: HTMLElement) => {
+    const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ')
+    const placeholder = el.getAttribute('placeholder') ?? ''
+    const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+    return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${(text || placeholder).trim().slice(0, 30)}"`
+  }
+  const hits = (el: HTMLElement, x: number, y: number) => {
+    const at = document.elementFromPoint(x, y)
+    // An input's own label taps it too; what the control draws inside it is the control.
+    return Boolean(at && (el.contains(at) || (at instanceof HTMLLabelElement && at.control === el)))
+  }
+  const reach = (el: HTMLElement, x: number, y: number, dx: number, dy: number) => {
+    let n = 0
+    while (n < 200 && hits(el, x + dx * (n + 1), y + dy * (n + 1))) n += 1
+    return n
+  }
+  const found: SmallTarget[] = []
+  // The controls in reach: those of an open popup (a dialog, a sheet), else of the page in front
+  // (a transparent page floats over the one below, which stays on show).
+  const popups = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(shown)
+  const front = popups.length
+    ? popups
+    : [...document.querySelectorAll<HTMLElement>('.page')].filter(shown).slice(-1)
+  const controls = [...document.querySelectorAll<HTMLElement>(selector)]
+    .filter(shown)
+    .filter((el) => front.some((area) => area.contains(el)))
+  // A control inside another (a button in a tab) is tapped through the outer one.
+  const outer = controls.filter((el) => !controls.some((o) => o !== el && o.contains(el)))
+  for (const el of outer) {
+    el.scrollIntoView({ block: 'center', inline: 'center' })
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    if (!hits(el, x, y)) {
+      found.push({ target: `${name(el)} (covered)`, width: 0, height: 0 })
+      continue
+    }
+    const width = reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0) + 1
+    const height = reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1) + 1
+    if (width < min || height < min) found.push({ target: name(el), width, height })
+  }
+  window.scrollTo(0, 0)
+  return found
+}
+
+/** Fails on every control of the screen in front whose hit area is below 44 × 44 px. */
+export async function checkTapTargets(page: Page, name: string): Promise<void> {
+  const small = await page.evaluate(smallTargets, { selector: TARGETS, min: 44 })
+  expect(
+    small.map((s) => `${s.target}: ${s.width} × ${s.height}`),
+    `tap targets of ${name}`,
+  ).toEqual([])
+}
+
+/** The checks every screen the roads open passes: axe, and tap targets of 44 px. */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await checkA11y(page, name)
+  await checkTapTargets(page, name)
 }

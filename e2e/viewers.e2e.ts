@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { login } from './support'
+import { checkScreen, login } from './support'
 
 // The app's own update, the about screen and the AI chat in a real browser: the update offer
 // floats over the home dashboard, downloads the package with its progress and hands it to the
@@ -50,6 +50,7 @@ test.describe('the app update on Android', () => {
     await expect(screen(page, HOME)).toBeVisible()
     await expect(update.locator('.update__close')).toBeVisible()
     await page.screenshot({ path: testInfo.outputPath('update-offer.png') })
+    await checkScreen(page, 'the update offer')
 
     const download = page.waitForEvent('download')
     await update.getByRole('button', { name: '立即升级' }).click()
@@ -82,6 +83,7 @@ test.describe('the about screen and the AI chat', () => {
     await expect(about.getByText('哈沃移动端')).toBeVisible()
     await expect(about.locator('.van-cell').filter({ hasText: '版本信息' })).toContainText('v1.3.6')
     await page.screenshot({ path: testInfo.outputPath('about.png') })
+    await checkScreen(page, 'the about screen')
   })
 
   test('the chat answers a typed question from the service and a canned one', async ({
@@ -91,6 +93,7 @@ test.describe('the about screen and the AI chat', () => {
     await open(page, '/' + AI)
     const chat = screen(page, AI)
     await expect(chat.getByText('你好我是客服机器人小岚,请问有什么问题可以帮助您?')).toBeVisible()
+    await checkScreen(page, 'the AI chat')
 
     await chat.getByPlaceholder('用一句简短的话描述您的问题').fill('福利院几点开门?')
     await chat.getByRole('button', { name: '发送' }).click()

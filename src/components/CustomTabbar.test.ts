@@ -178,4 +178,63 @@ describe('CustomTabbar', () => {
     expect(app.routes()).toEqual(['pages/index'])
     await app.waitFor(() => countPaths(app).length === 6)
   })
+
+  describe('for screen readers and keyboards', () => {
+    const tabs = (app: AppUnderTest) => [...app.top().querySelectorAll<HTMLElement>('[role="tab"]')]
+    const selected = (app: AppUnderTest) =>
+      tabs(app)
+        .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+        .map((tab) => tab.textContent?.trim())
+
+    it('is a tab list of five tab buttons, the one of the screen in front selected', async () => {
+      const app = await signedIn()
+      await app.open('/pages/index')
+      const list = app.top().querySelector('[role="tablist"]')
+      expect(list?.getAttribute('aria-label')).toBeTruthy()
+      expect(tabs(app).map((tab) => [tab.tagName, tab.closest('[role="tablist"]')])).toEqual(
+        Array(5).fill(['BUTTON', list]),
+      )
+      expect(selected(app)).toEqual(['首页'])
+      expect(tabs(app).map((tab) => tab.tabIndex)).toEqual([0, -1, -1, -1, -1])
+
+      await app.tap('成长计划')
+      expect(selected(app)).toEqual(['成长计划'])
+      expect(tabs(app).map((tab) => tab.tabIndex)).toEqual([-1, -1, 0, -1, -1])
+    })
+
+    it.each([
+      ['no dot: the plain name', [0, 0, 0], '消息'],
+      ['the dot says how many', [2, 1, 0], '消息，3条未读'],
+      ['one of each', [1, 1, 1], '消息，3条未读'],
+      ['one schedule entry', [0, 0, 1], '消息，1条未读'],
+    ])('%s', async (_name, totals, name) => {
+      const app = await signedIn()
+      answer(app, totals)
+      await app.open('/pages/index')
+      await app.waitFor(() => countPaths(app).length === 3)
+      await app.settle()
+      const message = tabs(app)[3]!
+      expect(message.getAttribute('aria-label') ?? message.textContent?.trim()).toBe(name)
+      // The other tabs are named by their text alone.
+      expect(tabs(app).filter((tab) => tab.hasAttribute('aria-label'))).toHaveLength(
+        name === '消息' ? 0 : 1,
+      )
+    })
+
+    it.each([
+      ['ArrowRight', 0, 1],
+      ['ArrowRight', 4, 0],
+      ['ArrowLeft', 0, 4],
+      ['End', 1, 4],
+      ['Home', 3, 0],
+    ])('%s from tab %i moves the focus to tab %i, opening nothing', async (key, from, to) => {
+      const app = await signedIn()
+      await app.open('/pages/index')
+      tabs(app)[from]!.focus()
+      tabs(app)[from]!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      await app.settle()
+      expect(document.activeElement).toBe(tabs(app)[to])
+      expect(app.routes()).toEqual(['pages/index'])
+    })
+  })
 })

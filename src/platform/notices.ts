@@ -108,6 +108,8 @@ export function showToast(o: ToastOptions): void {
       message: title,
       duration: o.duration ?? TOAST_DURATION,
       forbidClick: o.mask ?? false,
+      // A toast is news, not a dialog to enter (Vant's popup says dialog).
+      ...{ role: 'status' },
       onClose: () => {
         if (plainToast === toast) plainToast = null
       },
@@ -128,7 +130,12 @@ export function showLoading(o: LoadingOptions = {}): void {
     }
     loadingToast?.close()
     loadingMask = mask
-    loadingToast = vant.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    loadingToast = vant.showLoadingToast({
+      message: title,
+      forbidClick: mask,
+      duration: 0,
+      ...{ role: 'status' },
+    })
   })
 }
 
@@ -175,6 +182,8 @@ function present(m: OpenModal): void {
         cancelButtonText: o.cancelText || '取消',
         // Closing on history changes would drop the answer and leave the caller waiting.
         closeOnPopstate: false,
+        // Vant names its dialog by an id that is its text: screen readers get the name here.
+        ...{ 'aria-label': o.title || o.content || undefined },
       })
       .then(
         () => m.settle(true),

@@ -79,7 +79,10 @@ describe('the children\u2019s archive', () => {
     for (const tile of ['40人在院儿童', '19人男孩', '21人女孩', '3人本月新入院']) {
       expect(text).toContain(tile)
     }
-    expect(t.top().querySelector<HTMLElement>('.archive__num')?.style.color).toBe('#677bee')
+    // The count is drawn in its series' colour (darkened by the style to read on white).
+    expect(
+      t.top().querySelector<HTMLElement>('.archive__num')?.style.getPropertyValue('--tile-color'),
+    ).toBe('#677bee')
     for (const cell of ['健康', '轻度残疾', '中度残疾', '重度残疾']) expect(text).toContain(cell)
     expect(t.top().querySelector<HTMLElement>('.tabbar-stub')?.dataset.path).toBe(
       '/pages/info/index',

@@ -170,7 +170,7 @@ describe('opening entries', () => {
 describe('the header', () => {
   it('greets a signed-in user, and the name and the link open the profile', async () => {
     const app = await hub('care')
-    expect(labels(app, '.hub-header__name > div')).toEqual([
+    expect(labels(app, '.hub-header__name > span')).toEqual([
       app.bo.settings.demo.care.userName,
       '科室部门',
     ])
@@ -183,9 +183,10 @@ describe('the header', () => {
 
   it('the avatar opens the avatar screen', async () => {
     const app = await hub('care')
-    const img = app.top().querySelector<HTMLImageElement>('img.hub-avatar')!
+    const img = app.top().querySelector<HTMLImageElement>('img[alt="头像"]')!
     expect(img.getAttribute('src')).toMatch(/^\/prod-api\/profile\/avatar\/.+\.png$/)
-    await app.tap('img.hub-avatar')
+    expect(img.closest('button')?.getAttribute('aria-label')).toBe('修改头像')
+    await app.tap('img[alt="头像"]')
     expect(app.routes()).toEqual(['pages/mine/index', 'pages/mine/avatar/index'])
   })
 
@@ -194,7 +195,9 @@ describe('the header', () => {
     t.bo.store.users.find((u) => u.userId === 2)!.avatar = ''
     await useUserStore().GetInfo()
     await t.open('/pages/mine/index')
-    expect(t.top().querySelector('img.hub-avatar')).toBeNull()
+    expect(t.top().querySelector('img[alt="头像"]')).toBeNull()
+    // Nothing to tap: no control in its place.
+    expect(t.top().querySelector('.hub-avatar--empty')?.closest('button')).toBeNull()
     await t.tap('.hub-avatar--empty')
     expect(t.routes()).toEqual(['pages/mine/index'])
   })
@@ -242,4 +245,41 @@ it('a pull-down refreshes the red dot and ends', async () => {
   await app.waitFor(() => app.requests('/child/schedule/list').length === 1)
   await app.settle()
   expect(page.ui.refreshing).toBe(false)
+})
+
+describe('for screen readers', () => {
+  /** The names of the page's buttons, as a screen reader reads them. */
+  const buttons = (app: AppUnderTest, selector: string) =>
+    [...app.top().querySelectorAll<HTMLElement>(selector)].map((el) => [
+      el.tagName,
+      el.getAttribute('type'),
+      el.getAttribute('aria-label') ?? el.textContent?.replace(/\s+/g, ''),
+    ])
+
+  it('every menu entry and the logout is a button named by its entry', async () => {
+    const app = await hub('admin')
+    expect(buttons(app, '.hub-grid button')).toEqual(
+      ALL_GRID.map((name) => ['BUTTON', 'button', name]),
+    )
+    expect(buttons(app, '.hub-list button')).toEqual(
+      [...ALL_LIST, '退出登录'].map((name) => ['BUTTON', 'button', name]),
+    )
+    // Their pictures only repeat the name.
+    expect(
+      [...app.top().querySelectorAll('.hub-grid img, .hub-list img')].map((i) =>
+        i.getAttribute('alt'),
+      ),
+    ).toEqual(Array(ALL_GRID.length + ALL_LIST.length + 1).fill(''))
+  })
+
+  it.each([
+    ['signed in', 'care' as const, ['修改头像', '<name>科室部门', '个人信息']],
+    ['signed out', undefined, ['点击登录', '个人信息']],
+  ])('the header, %s, is buttons too', async (_n, who, names) => {
+    const app = await hub(who)
+    const user = app.bo.settings.demo.care.userName
+    expect(buttons(app, '.hub-header button').map(([, , name]) => name)).toEqual(
+      names.map((name) => name.replace('<name>', user)),
+    )
+  })
 })
