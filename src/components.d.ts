@@ -11,12 +11,14 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AccountForm: typeof import('./components/AccountForm.vue')['default']
     AllPicker: typeof import('./components/allPicker.vue')['default']
     CaptchaField: typeof import('./components/CaptchaField.vue')['default']
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
     PhotoField: typeof import('./components/PhotoField.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
+    RuleForm: typeof import('./components/RuleForm.vue')['default']
     ScrollArea: typeof import('./components/ScrollArea.vue')['default']
     SignatureField: typeof import('./components/SignatureField.vue')['default']
     TabRow: typeof import('./components/TabRow.vue')['default']
@@ -32,7 +34,6 @@ declare module 'vue' {
     VanIndexBar: typeof import('vant/es')['IndexBar']
     VanLoading: typeof import('vant/es')['Loading']
     VanPagination: typeof import('vant/es')['Pagination']
-    VanPopup: typeof import('vant/es')['Popup']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
