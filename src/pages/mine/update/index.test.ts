@@ -227,6 +227,7 @@ describe('downloading', () => {
   it.each([
     ['an HTTP error', { status: 502 as const, text: 'Bad Gateway' }],
     ['a broken connection', { drop: true as const }],
+    ["the server's error envelope instead of the package", { code: 500, msg: '文件不存在' }],
   ])('after %s toasts "下载出错" and the button works again', async (_name, fault) => {
     await openOffer(offer())
     t!.bo.faults.next(fault, { path: PACKAGE })
