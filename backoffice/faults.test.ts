@@ -64,9 +64,11 @@ describe('fault injection in-process', () => {
     bo.faults.next({ timeout: true })
     const caller = new AbortController()
     let answered = false
-    const answer = bo.app
-      .fetch(new Request(`http://localhost/prod-api${isRegister}`, { signal: caller.signal }))
-      .finally(() => (answered = true))
+    const answer = Promise.resolve(
+      bo.app.fetch(
+        new Request(`http://localhost/prod-api${isRegister}`, { signal: caller.signal }),
+      ),
+    ).finally(() => (answered = true))
     await new Promise((resolve) => setTimeout(resolve, 60))
     expect(answered).toBe(false)
     caller.abort()
