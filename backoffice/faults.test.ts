@@ -59,6 +59,35 @@ describe('fault injection in-process', () => {
     expect((await client.call('GET', isRegister)).body.code).toBe(200)
   })
 
+  it('times out: holds the call unanswered until the caller hangs up, then is done with it', async () => {
+    const { bo } = setup()
+    bo.faults.next({ timeout: true })
+    const caller = new AbortController()
+    let answered = false
+    const answer = Promise.resolve(
+      bo.app.fetch(
+        new Request(`http://localhost/prod-api${isRegister}`, { signal: caller.signal }),
+      ),
+    ).finally(() => (answered = true))
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    expect(answered).toBe(false)
+    caller.abort()
+    expect((await answer).status).toBe(504)
+    // The next call is answered at once.
+    const { body } = await testClient(bo).call('GET', isRegister)
+    expect(body).toEqual({ code: 200, msg: 'true' })
+  })
+
+  it('times out: a hold nobody hangs up ends after holdMs with a gateway time-out', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ timeout: true, holdMs: 80 })
+    const started = Date.now()
+    const res = await client.raw('GET', isRegister)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(70)
+    expect(res.status).toBe(504)
+    expect(await res.text()).toBe('Gateway Timeout')
+  })
+
   it('applies to the next call only by default, then every call is normal again', async () => {
     const { bo, client } = setup()
     bo.faults.next({ code: 500 })
@@ -139,6 +168,11 @@ describe('parseFaultMode', () => {
     [{ status: 502 }, { text: '', status: 502 }],
     [{ delayMs: 50 }, { delayMs: 50 }],
     [{ drop: true }, { drop: true }],
+    [{ timeout: true }, { timeout: true }],
+    [
+      { timeout: true, holdMs: 50 },
+      { timeout: true, holdMs: 50 },
+    ],
   ])('reads %j', (input, expected) => {
     expect(parseFaultMode(input)).toEqual(expected)
   })
@@ -152,6 +186,9 @@ describe('parseFaultMode', () => {
     { delayMs: -1 },
     { status: 99 },
     { text: 5 },
+    { timeout: 1 },
+    { timeout: true, holdMs: -1 },
+    { timeout: true, holdMs: 120_001 },
   ])('refuses %j', (input) => {
     expect(typeof parseFaultMode(input)).toBe('string')
   })

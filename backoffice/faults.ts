@@ -15,6 +15,11 @@ export type FaultMode =
   | { delayMs: number }
   /** Break the connection: no answer at all. */
   | { drop: true }
+  /**
+   * Answer nothing until the caller gives up (hangs up or aborts), as a server that never answers
+   * within the client's time-out; at most `holdMs` (HOLD_MS when absent), then a gateway's 504.
+   */
+  | { timeout: true; holdMs?: number }
 
 export interface FaultOptions {
   /** The path under /prod-api ("/login"); every path when absent. */
@@ -45,6 +50,9 @@ export class ConnectionDropped extends Error {
     super('connection dropped by fault injection')
   }
 }
+
+/** The longest a time-out fault holds a call that nobody hangs up: past any client's time-out. */
+export const HOLD_MS = 120_000
 
 const normalisePath = (path: string) => {
   const bare = path.split('?')[0] ?? ''
@@ -89,6 +97,14 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 export function parseFaultMode(value: unknown): FaultMode | string {
   if (!isObject(value)) return 'mode must be an object'
   if ('drop' in value) return value.drop === true ? { drop: true } : 'drop must be true'
+  if ('timeout' in value) {
+    if (value.timeout !== true) return 'timeout must be true'
+    const ms = value.holdMs
+    if (ms === undefined) return { timeout: true }
+    return typeof ms === 'number' && ms >= 0 && ms <= HOLD_MS
+      ? { timeout: true, holdMs: ms }
+      : `holdMs must be 0 to ${HOLD_MS}`
+  }
   if ('delayMs' in value) {
     const ms = value.delayMs
     return typeof ms === 'number' && ms >= 0 && ms <= 120_000
@@ -121,6 +137,28 @@ const CODE_TEXTS: Record<number, string> = {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/**
+ * Until the caller hangs up: the request aborted (in-process), the connection closed (a browser
+ * that timed the call out), or `ms` passed, whichever comes first.
+ */
+function untilHungUp(
+  signal: AbortSignal,
+  outgoing: { once(event: 'close', fn: () => void): unknown } | undefined,
+  ms: number,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms)
+    function done() {
+      clearTimeout(timer)
+      signal.removeEventListener('abort', done)
+      resolve()
+    }
+    if (signal.aborted) return done()
+    signal.addEventListener('abort', done, { once: true })
+    outgoing?.once('close', done)
+  })
+}
+
 /** Applies the pending fault, if any, to a call under /prod-api. */
 export function faultMiddleware(
   faults: Faults,
@@ -132,6 +170,13 @@ export function faultMiddleware(
     if ('delayMs' in mode) {
       await sleep(mode.delayMs)
       return next()
+    }
+    if ('timeout' in mode) {
+      await untilHungUp(c.req.raw.signal, c.env?.outgoing, mode.holdMs ?? HOLD_MS)
+      return new Response('Gateway Timeout', {
+        status: 504,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+      })
     }
     if ('drop' in mode) {
       const socket = c.env?.incoming?.socket

@@ -249,6 +249,27 @@ describe('the login screen', () => {
     expect(getStorageSync('App-Token')).not.toBe('')
     expect(t.top().querySelector('.van-button--loading')).toBeNull()
   })
+
+  it('after a failed user fetch shows a new captcha, with which the next tap logs in', async () => {
+    await openLogin()
+    const first = codeImg()?.getAttribute('src')
+    await fill(complete)
+    t.bo.faults.next({ code: 500, msg: '服务器开小差了' }, { path: '/getInfo' })
+    await t.tap('同意')
+    await t.tap('.login__submit')
+    await t.waitFor(() => t.requests('/captchaImage').length === 2)
+    await t.settle()
+    expect(codeImg()?.getAttribute('src')).not.toBe(first)
+    expect(input('请输入验证码')?.value).toBe('1234')
+
+    // The code typed again goes with the new picture's id, and the login goes through.
+    const uuid = t.vm<{ loginForm: { uuid: string } }>().loginForm.uuid
+    await t.type('请输入验证码', '1234')
+    await t.tap('.login__submit')
+    await t.waitFor(() => t.routes().join() === 'pages/index')
+    expect(t.requests('/login')[1]?.body).toMatchObject({ uuid })
+    expect(t.toasts()).toEqual(['服务器开小差了'])
+  })
 })
 
 describe('the register line', () => {

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { __test as notices } from '@/platform/notices'
 import type { PushMessage } from '@/platform/push'
 import { routePushMessage } from './push-routing'
+
+// The back office on a host of its own, as in production: its addresses and the app's are ours.
+const BACKOFFICE = vi.hoisted(() => 'https://bo.nuanhe.example')
+vi.mock('@/config', async (original) => {
+  const real = await original<typeof import('@/config')>()
+  return { ...real, default: { ...real.default, baseUrl: `${BACKOFFICE}/prod-api` } }
+})
 
 const router = vi.hoisted(() => ({
   top: '' as string,
@@ -31,6 +39,7 @@ const alarmUrl = `/pages/mine/alarm/modal?payload=${JSON.stringify(alarm)}`
 
 beforeEach(() => {
   vi.clearAllMocks()
+  notices.reset()
   router.opened.length = 0
   router.top = 'pages/index'
   for (const name of ['navigateTo', 'redirectTo', 'switchTab'] as const) {
@@ -112,5 +121,45 @@ describe('routePushMessage', () => {
     ])
     expect(warn).toHaveBeenCalledOnce()
     warn.mockRestore()
+  })
+
+  describe('a pushed page that opens an address', () => {
+    const app = globalThis.location.origin
+    const viewer = (url: string) => `/pages/common/webview/index?title=通知&url=${url}`
+    const offer = (nowUrl: unknown) =>
+      '/pages/mine/update/index?updata_info=' +
+      JSON.stringify({ version: '1.3.7', now_url: nowUrl, force: 0, net_check: 1, note: '' })
+
+    it.each([
+      ['the viewer with a page of the app', viewer('/static/agreements/privacy.html?v=2&x=1')],
+      ["the viewer with the app's origin written out", viewer(`${app}/static/notice.html`)],
+      ["the viewer with a file of the back office's host", viewer(`${BACKOFFICE}/profile/a.pdf`)],
+      ["the update offer of the back office's package", offer(`${BACKOFFICE}/prod-api/a.apk`)],
+      ['the update offer of a path of the app', offer('/prod-api/office/versionApp/a.apk')],
+      ['a page named without the slash', viewer('/static/x.html').slice(1)],
+    ])('opens %s', async (_name, page) => {
+      await routePushMessage(click({ page }))
+      expect(router.opened).toEqual([`navigateTo ${page.startsWith('/') ? page : '/' + page}`])
+      expect(notices.toasts).toEqual([])
+    })
+
+    it.each([
+      ['a page of another host', viewer('https://evil.example/login.html')],
+      ['another host that starts like ours', viewer(`${BACKOFFICE}.evil.example/x.html`)],
+      ['a host written without scheme', viewer('//evil.example/x.html')],
+      ["another port of the app's host", viewer(`${app.replace(/:\d+$/, '')}:1/x.html`)],
+      ['plain http to the back office host', viewer(BACKOFFICE.replace('https:', 'http:') + '/x')],
+      ['a script address', viewer('javascript:alert(1)')],
+      ['no address', '/pages/common/webview/index?title=通知'],
+      ['a blank before the path', ' ' + viewer('https://evil.example/')],
+      ['an update package of another host', offer('https://evil.example/nuanhe.apk')],
+      ['an update page of another host', offer('https://evil.example/download')],
+      ['an update offer without address', offer(undefined)],
+      ['an update offer that is no JSON', '/pages/mine/update/index?updata_info={"now_url":'],
+    ])('refuses %s with a toast and opens nothing', async (_name, page) => {
+      await routePushMessage(click({ page }))
+      expect(router.opened).toEqual([])
+      expect(notices.toasts).toEqual([{ title: '不支持打开该地址', icon: 'none' }])
+    })
   })
 })

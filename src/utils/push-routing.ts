@@ -1,9 +1,13 @@
 // What a push message opens: a tap opens the page the sender named, an alarm that arrives while
 // the app runs opens the alarm dialog over the current screen.
+import config from '@/config'
 import { findRoute, isTabPage } from '@/pages'
 import tab from '@/plugins/tab'
+import { webUrl } from '@/platform/browser'
 import type { PushMessage } from '@/platform/push'
+import { parseUrl } from '@/platform/query'
 import { getCurrentPages } from '@/platform/router'
+import { toast } from './common'
 
 const ALARM_DIALOG = 'pages/mine/alarm/modal'
 
@@ -25,10 +29,58 @@ function payloadOf(message: PushMessage): PushPayload | null {
   return typeof payload === 'object' && payload !== null ? (payload as PushPayload) : null
 }
 
+export const REFUSED_ADDRESS = '不支持打开该地址'
+
+/**
+ * The origins whose addresses a pushed page may open: the back office's and the app's own. A push
+ * is the sender's text, not the app's: anyone who can send one must not be able to frame a page of
+ * theirs in the app (a login look-alike) or have the app hand the phone a package of theirs.
+ */
+function ownOrigins(): Set<string> {
+  const origins = new Set<string>()
+  for (const base of ['/', config.baseUrl]) {
+    const href = webUrl(base)
+    if (href) origins.add(new URL(href).origin)
+  }
+  return origins
+}
+
+/** Whether `address` is a web address of one of our own origins. */
+export function isOwnAddress(address: unknown): boolean {
+  const href = webUrl(address)
+  return href !== null && ownOrigins().has(new URL(href).origin)
+}
+
+function nowUrlOf(info: string | undefined): unknown {
+  if (!info) return undefined
+  try {
+    return (JSON.parse(info) as { now_url?: unknown } | null)?.now_url
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The pages that open an address from their query, and where in the query it is: the web viewer
+ * frames `url`; the update screen downloads (or opens in the browser) the offer's `now_url`.
+ */
+const ADDRESS_OF: Readonly<Record<string, (query: Record<string, string>) => unknown>> = {
+  'pages/common/webview/index': (query) => query.url,
+  'pages/mine/update/index': (query) => nowUrlOf(query.updata_info),
+}
+
 function openPage(page: string): Promise<unknown> | undefined {
-  const url = page.startsWith('/') ? page : `/${page}`
-  const path = url.split('?')[0] ?? url
-  if (!findRoute(path)) return undefined
+  const trimmed = page.trim()
+  const url = trimmed.startsWith('/') ? trimmed : `/${trimmed}`
+  // Read as the router will read it, so the address judged is the address the screen gets.
+  const { path, query } = parseUrl(url)
+  const entry = findRoute(path)
+  if (!entry) return undefined
+  const addressOf = ADDRESS_OF[entry.path]
+  if (addressOf && !isOwnAddress(addressOf(query))) {
+    toast(REFUSED_ADDRESS)
+    return undefined
+  }
   return isTabPage(path) ? tab.switchTab(path) : tab.navigateTo(url)
 }
 

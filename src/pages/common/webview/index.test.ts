@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openScreen, type AppUnderTest } from '@/test/app'
+import { defineComponent, h } from 'vue'
+import { __test as push } from '@/platform/push'
+import { bootApp, openScreen, type AppUnderTest } from '@/test/app'
 
 // happy-dom loads no framed page (src/test/setup.ts keeps it from saying so for each frame):
 // these tests look at the frame's address only.
@@ -72,5 +74,32 @@ describe('the web viewer', () => {
     await open('/pages/common/webview/index?title=空')
     expect(barTitle()).toBe('空')
     expect(frame()).toBeNull()
+  })
+})
+
+describe('the web viewer named by a push message', () => {
+  const home = defineComponent({ name: 'home', render: () => h('div', 'home') })
+  const tapped = (page: string) => push.deliver({ type: 'click', data: { payload: { page } } })
+
+  it("opens a page of the app's own origin", async () => {
+    t = await bootApp({ screens: { 'pages/index': home } })
+    tapped('/pages/common/webview/index?title=通知&url=/static/agreements/service.html')
+    await t.waitFor(() => frame() !== null)
+    expect(t.routes()).toEqual(['pages/index', 'pages/common/webview/index'])
+    expect(barTitle()).toBe('通知')
+    expect(frame()?.getAttribute('src')).toBe(
+      new URL('/static/agreements/service.html', globalThis.location.href).href,
+    )
+    expect(t.toasts()).toEqual([])
+  })
+
+  it('refuses a page of another host with a toast and opens nothing', async () => {
+    t = await bootApp({ screens: { 'pages/index': home } })
+    tapped('/pages/common/webview/index?title=通知&url=https://evil.example/login.html')
+    await t.waitFor(() => t!.toasts().length > 0)
+    await t.settle()
+    expect(t.toasts()).toEqual(['不支持打开该地址'])
+    expect(t.routes()).toEqual(['pages/index'])
+    expect(t.el.querySelector('iframe')).toBeNull()
   })
 })

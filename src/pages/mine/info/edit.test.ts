@@ -143,6 +143,20 @@ describe('the profile edit screen', () => {
     expect(t.top().querySelector('.van-button--loading')).toBeNull()
   })
 
+  it.each([25, TOAST_DURATION - 200])(
+    'a tap %i ms after the answer sends no second change',
+    async (ms) => {
+      await openEdit()
+      await submit()
+      await t.waitFor(() => t.toasts().includes('修改成功'))
+      await new Promise((resolve) => setTimeout(resolve, ms))
+      await submit()
+      await t.settle()
+      expect(saves()).toHaveLength(1)
+      expect(t.toasts()).toEqual(['修改成功'])
+    },
+  )
+
   it('a tap while 修改成功 shows sends nothing; one after it saves again', async () => {
     await openEdit()
     await submit()

@@ -180,6 +180,21 @@ describe('the password screen', () => {
     expect(changes()).toHaveLength(1)
   })
 
+  it.each([25, TOAST_DURATION - 200])(
+    'a tap %i ms after the answer sends no second change',
+    async (ms) => {
+      await openPwd()
+      await fill({ old: 'huli123', new: 'abc123', confirm: 'abc123' })
+      await submit()
+      await t.waitFor(() => t.toasts().includes('修改成功'))
+      await new Promise((resolve) => setTimeout(resolve, ms))
+      await submit()
+      await t.settle()
+      expect(changes()).toHaveLength(1)
+      expect(t.toasts()).toEqual(['修改成功'])
+    },
+  )
+
   it('a tap while 修改成功 shows sends nothing; one after it changes again', async () => {
     await openPwd()
     await fill({ old: 'huli123', new: 'abc123', confirm: 'abc123' })

@@ -6,6 +6,7 @@ import { __test as http } from '@/platform/http'
 import { __test as install } from '@/platform/install'
 import { __test as notices } from '@/platform/notices'
 import { navigateBack, navigateTo, pressBack } from '@/platform/router'
+import { __test as push } from '@/platform/push'
 import { getStorageSync } from '@/platform/storage'
 import { __test as system, type NetworkType } from '@/platform/system'
 import { inProcessFetch } from '@/test/inProcessFetch'
@@ -226,6 +227,7 @@ describe('downloading', () => {
   it.each([
     ['an HTTP error', { status: 502 as const, text: 'Bad Gateway' }],
     ['a broken connection', { drop: true as const }],
+    ["the server's error envelope instead of the package", { code: 500, msg: '文件不存在' }],
   ])('after %s toasts "下载出错" and the button works again', async (_name, fault) => {
     await openOffer(offer())
     t!.bo.faults.next(fault, { path: PACKAGE })
@@ -294,5 +296,38 @@ describe('leaving', () => {
     expect(getStorageSync('update_ignore')).toBe('')
     await navigateBack()
     expect(t!.routes()).toEqual(['pages/index'])
+  })
+})
+
+describe('the update offer named by a push message', () => {
+  const tapped = (info: UpdateInfo) =>
+    push.deliver({
+      type: 'click',
+      data: { payload: { page: '/pages/mine/update/index?updata_info=' + JSON.stringify(info) } },
+    })
+
+  it("opens an offer of the back office's own package, which downloads on a tap", async () => {
+    t = await bootApp({ screens: { 'pages/index': home } })
+    system.setNetworkType('wifi')
+    install.fake()
+    tapped(offer())
+    await t.waitFor(() => hasButton())
+    expect(t.routes()).toEqual(['pages/index', 'pages/mine/update/index'])
+    await t.tap('立即升级')
+    await t.waitFor(() => downloads() === 1)
+  })
+
+  it.each([
+    ['a package', 'https://evil.example/nuanhe-1.3.7.apk'],
+    ['a page', 'https://evil.example/download'],
+  ])('refuses %s of another host with a toast and opens nothing', async (_name, nowUrl) => {
+    t = await bootApp({ screens: { 'pages/index': home } })
+    browser.capture()
+    tapped(offer({ now_url: nowUrl }))
+    await t.waitFor(() => t!.toasts().length > 0)
+    await t.settle()
+    expect(t.toasts()).toEqual(['不支持打开该地址'])
+    expect(t.routes()).toEqual(['pages/index'])
+    expect(browser.opened).toEqual([])
   })
 })

@@ -1,0 +1,287 @@
+// The fault crawl's machinery: a screen is opened once cleanly to learn which calls it makes, then
+// again and again with one of those calls failing in one way at a time; after each failure the
+// page must have thrown nothing, hidden its loading indicator and kept its main control alive.
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test'
+
+/** The ways a call fails, and what the server client tells the user for each. */
+export const FAULTS = [
+  {
+    kind: 'a 500 envelope',
+    mode: { code: 500, msg: '服务器开小差了' },
+    toast: '服务器开小差了',
+  },
+  {
+    kind: 'a body that is no JSON',
+    mode: { status: 502, text: '<html><body>502 Bad Gateway</body></html>' },
+    toast: '系统未知错误，请反馈给管理员',
+  },
+  // Held unanswered by the stand-in while the page's clock jumps past the client's time-out.
+  { kind: 'no answer in time', mode: { timeout: true }, toast: '后端接口连接异常' },
+  { kind: 'a dropped connection', mode: { drop: true }, toast: '后端接口连接异常' },
+] as const
+
+export type Fault = (typeof FAULTS)[number]
+
+/** Past every time-out of the app (10 s for calls, 60 s for downloads and the AI service). */
+const PAST_TIME_OUTS_MS = 61_000
+
+const API = '/prod-api'
+/** A quiet page: no call of the app in flight for this long. */
+const QUIET_MS = 400
+
+export interface CrawlAction {
+  /** What the user types first (placeholder → text): it must still be there after a failed try. */
+  typed?: Record<string, string>
+  /** The tap on the screen's main control, with whatever a user does around it. */
+  trigger: (page: Page, screen: Locator) => Promise<void>
+  /** The pathname of the call the tap sends ("/prod-api/login", "/ai-service/v1/messages"). */
+  sends: string
+  /** The screen's own text for a failure of that call, where it has one. */
+  failureToast?: string
+}
+
+export interface CrawlScreen {
+  name: string
+  /** The page's route: `.page[data-route=...]`. */
+  route: string
+  /**
+   * How a user gets there from a freshly opened dashboard (the entry screen, signed in). The calls
+   * made from here on are the screen's.
+   */
+  reach: (page: Page) => Promise<void>
+  /** The screen is the dashboard itself: it is reached by opening the app. */
+  entry?: boolean
+  action?: CrawlAction
+}
+
+/** Each call of the opening with each fault. */
+export function openingFailures(calls: readonly string[]): { path: string; fault: Fault }[] {
+  return calls.flatMap((path) => FAULTS.map((fault) => ({ path, fault })))
+}
+
+/** The main control's call with each fault; none for a screen without one. */
+export function actionFailures(screen: CrawlScreen): { action: CrawlAction; fault: Fault }[] {
+  const action = screen.action
+  return action ? FAULTS.map((fault) => ({ action, fault })) : []
+}
+
+export const screenOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
+
+/** Opens a registered page over the one in front, as a tap in the app would. */
+export async function openOver(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.__e2eOpen === 'function')
+  await page.evaluate((to) => window.__e2eOpen!(to), url)
+}
+
+/** Taps a tab of the custom tab bar of the screen in front. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('.page:visible .tabbar__item').filter({ hasText: label }).click()
+}
+
+const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr'
+const pathOf = (r: Request) => new URL(r.url()).pathname
+
+/** Drives one page through a screen's failures and checks what each leaves behind. */
+export class Crawler {
+  /** Uncaught errors of the page since the crawl began. */
+  readonly errors: string[] = []
+  private readonly inFlight = new Set<Request>()
+  private readonly sent: string[] = []
+  private lastActivity = Date.now()
+
+  constructor(
+    readonly page: Page,
+    private readonly request: APIRequestContext,
+  ) {
+    page.on('pageerror', (err) => this.errors.push(`${err.name}: ${err.message}`))
+    page.on('request', (r) => {
+      if (!isCall(r)) return
+      this.inFlight.add(r)
+      this.sent.push(pathOf(r))
+      this.lastActivity = Date.now()
+    })
+    const ended = (r: Request) => {
+      if (!this.inFlight.delete(r)) return
+      this.lastActivity = Date.now()
+    }
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+  }
+
+  /** The clock the time-out faults jump: installed before the app first loads. */
+  static async prepare(page: Page): Promise<void> {
+    await page.clock.install()
+  }
+
+  /** Until no call has been in flight for a moment. */
+  async quiet(): Promise<void> {
+    await expect
+      .poll(() => this.inFlight.size === 0 && Date.now() - this.lastActivity >= QUIET_MS, {
+        timeout: 20_000,
+        intervals: [100],
+      })
+      .toBe(true)
+  }
+
+  /** The app opened afresh at its dashboard, signed in (the token stays stored), and quiet. */
+  async fresh(): Promise<void> {
+    await this.page.goto('/')
+    await expect(screenOf(this.page, 'pages/index')).toBeVisible()
+    await this.quiet()
+  }
+
+  /** Reaches the screen: from a fresh dashboard, or by opening the app for the dashboard itself. */
+  async reach(screen: CrawlScreen): Promise<void> {
+    if (!screen.entry) await this.fresh()
+    await this.untilSettled(() => (screen.entry ? this.page.goto('/') : screen.reach(this.page)))
+    await expect(screenOf(this.page, screen.route)).toBeVisible()
+  }
+
+  private async untilSettled(step: () => Promise<unknown>): Promise<void> {
+    await step()
+    await this.quiet()
+  }
+
+  /** The calls the screen makes as it opens, each path once, in the order they were first sent. */
+  async callsOnOpening(screen: CrawlScreen): Promise<string[]> {
+    if (!screen.entry) await this.fresh()
+    const from = this.sent.length
+    await this.untilSettled(() => (screen.entry ? this.page.goto('/') : screen.reach(this.page)))
+    await expect(screenOf(this.page, screen.route)).toBeVisible()
+    return [...new Set(this.sent.slice(from))]
+  }
+
+  /** How many calls of this path the page has sent. */
+  count(path: string): number {
+    return this.sent.filter((p) => p === path).length
+  }
+
+  /**
+   * Runs `step` with the next call of `path` failing as `fault` says, and waits until the failure
+   * has been told (`toast`). A call of the back office fails in the stand-in; any other call (the
+   * AI service) is failed by the browser the same ways.
+   */
+  async failing(path: string, fault: Fault, toast: string, step: () => Promise<unknown>) {
+    const calls = this.count(path)
+    const unroute = await this.arm(path, fault)
+    const sent = this.page.waitForRequest((r) => isCall(r) && pathOf(r) === path)
+    await step()
+    await sent
+    if ('timeout' in fault.mode) {
+      // The jump fires every time-out due: calls still on their way would time out with it.
+      await expect
+        .poll(() => [...this.inFlight].every((r) => pathOf(r) === path), { intervals: [50] })
+        .toBe(true)
+      await this.page.clock.fastForward(PAST_TIME_OUTS_MS)
+    }
+    // Two failures may tell the same text (the toast before fades out as the next shows).
+    await expect(this.toast(toast).last(), `the failure of ${path} is told`).toBeVisible()
+    expect(this.count(path)).toBeGreaterThan(calls)
+    await unroute?.()
+    if (path.startsWith(API + '/')) {
+      const pending = (await (await this.request.get('/__control/faults')).json()) as {
+        pending: number
+      }
+      expect(pending.pending, 'the armed fault met its call').toBe(0)
+    }
+  }
+
+  /**
+   * The screen opened with `path` failing: it shows, has thrown nothing, hides its loading
+   * indicator, and its main control still sends.
+   */
+  async openingFails(screen: CrawlScreen, path: string, fault: Fault): Promise<void> {
+    if (!screen.entry) await this.fresh()
+    await this.failing(path, fault, fault.toast, () =>
+      screen.entry ? this.page.goto('/') : screen.reach(this.page),
+    )
+    const front = screenOf(this.page, screen.route)
+    await expect(front).toBeVisible()
+    await this.expectRecovered()
+    if (!screen.action) return
+    await this.quiet()
+    await fillTyped(front, screen.action)
+    await tapMain(this, front, screen.action)
+    await this.quiet()
+    expect(this.errors).toEqual([])
+  }
+
+  /**
+   * The main control's call failing: told, nothing thrown, no loading indicator, the typed texts
+   * kept, and a second try sends again.
+   */
+  async actionFails(screen: CrawlScreen, action: CrawlAction, fault: Fault): Promise<void> {
+    await this.reach(screen)
+    const front = screenOf(this.page, screen.route)
+    await fillTyped(front, action)
+    await this.failing(action.sends, fault, action.failureToast ?? fault.toast, () =>
+      action.trigger(this.page, front),
+    )
+    await this.expectRecovered()
+    await expectTyped(front, action)
+    await tapMain(this, front, action)
+    await this.quiet()
+    expect(this.errors).toEqual([])
+  }
+
+  /** What is left after a failure: no uncaught error, no loading indicator. */
+  async expectRecovered(): Promise<void> {
+    await expect(this.page.locator('.van-toast--loading')).toBeHidden()
+    expect(this.errors).toEqual([])
+  }
+
+  toast(text: string): Locator {
+    return this.page.locator('.van-toast:not(.van-toast--loading)').filter({ hasText: text })
+  }
+
+  private async arm(path: string, fault: Fault): Promise<(() => Promise<void>) | undefined> {
+    if (path.startsWith(API + '/')) {
+      const armed = await this.request.post('/__control/faults', {
+        data: { mode: fault.mode, path: path.slice(API.length) },
+      })
+      expect(armed.ok()).toBe(true)
+      return undefined
+    }
+    const url = (u: URL) => u.pathname === path
+    let used = false
+    await this.page.route(url, async (route) => {
+      if (used) return route.fallback()
+      used = true
+      const mode = fault.mode
+      if ('drop' in mode) return route.abort('connectionreset')
+      if ('timeout' in mode) return undefined // held: the page gives up at its time-out
+      if ('code' in mode) return route.fulfill({ status: 500, json: mode })
+      return route.fulfill({ status: mode.status, contentType: 'text/html', body: mode.text })
+    })
+    return () => this.page.unroute(url)
+  }
+}
+
+/** Types the action's texts into their fields. */
+export async function fillTyped(screen: Locator, action: CrawlAction): Promise<void> {
+  for (const [placeholder, text] of Object.entries(action.typed ?? {})) {
+    await screen.getByPlaceholder(placeholder, { exact: true }).fill(text)
+  }
+}
+
+/** Each typed text is still in its field. */
+export async function expectTyped(screen: Locator, action: CrawlAction): Promise<void> {
+  for (const [placeholder, text] of Object.entries(action.typed ?? {})) {
+    await expect(screen.getByPlaceholder(placeholder, { exact: true })).toHaveValue(text)
+  }
+}
+
+/** Taps the main control and waits until its call has been sent. */
+export async function tapMain(crawler: Crawler, screen: Locator, action: CrawlAction) {
+  const sent = crawler.page.waitForRequest((r) => isCall(r) && pathOf(r) === action.sends, {
+    timeout: 10_000,
+  })
+  await action.trigger(crawler.page, screen)
+  await sent
+}
