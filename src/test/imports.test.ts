@@ -21,8 +21,8 @@ function sources(dir: string): string[] {
 // not `import type`/`export type`, not `import('...')` (loaded when needed, no loop at start).
 const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
 
-function resolveImport(from: string, spec: string): string | null {
-  const bare = spec.replace(/\?.*$/, '')
+function resolveImport(from: string, specifier: string): string | null {
+  const bare = specifier.replace(/\?.*$/, '')
   let base: string
   if (bare.startsWith('@/')) base = join(SRC, bare.slice(2))
   else if (bare.startsWith('.')) base = resolve(dirname(from), bare)
