@@ -90,4 +90,32 @@ describe('whenIdle', () => {
     vi.advanceTimersByTime(100)
     expect(work).toHaveBeenCalledOnce()
   })
+
+  it('is called off by its canceller, and by a new start', () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const cancelled = vi.fn()
+    const stale = vi.fn()
+    whenIdle(cancelled)()
+    whenIdle(stale)
+    __test.reset()
+    vi.advanceTimersByTime(100)
+    expect(cancelled).not.toHaveBeenCalled()
+    expect(stale).not.toHaveBeenCalled()
+  })
+})
+
+describe('a new start', () => {
+  it('is not held by a hold of the earlier one, nor let go by its late release', () => {
+    vi.useFakeTimers()
+    const earlier = holdBackgroundWork()
+    __test.reset()
+    const now = holdBackgroundWork()
+    const work = vi.fn()
+    afterForegroundData(work)
+    earlier()
+    expect(work).not.toHaveBeenCalled()
+    now()
+    expect(work).toHaveBeenCalledOnce()
+  })
 })

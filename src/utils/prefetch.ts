@@ -8,11 +8,24 @@ type Task = () => void
 /** How long a screen may hold the background work: one that never hears back lets it go then. */
 export const HOLD_LIMIT_MS = 5000
 
-/** Runs `fn` when the browser is idle, at the latest after `timeoutMs`; soon, where it can't say. */
-export function whenIdle(fn: Task, timeoutMs = 2000): void {
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(() => fn(), { timeout: timeoutMs })
-  else setTimeout(fn, 50)
+// A start of the app (a test's reset included): work asked for by an earlier one is let go.
+let generation = 0
+
+/**
+ * Runs `fn` when the browser is idle, at the latest after `timeoutMs`; soon, where it can't say.
+ * The returned function calls it off.
+ */
+export function whenIdle(fn: Task, timeoutMs = 2000): () => void {
+  const asked = generation
+  const run = () => {
+    if (asked === generation) fn()
+  }
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: timeoutMs })
+    return () => window.cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, 50)
+  return () => clearTimeout(id)
 }
 
 let holds = 0
@@ -23,12 +36,14 @@ const waiting: Task[] = []
  * nothing), or at the latest for HOLD_LIMIT_MS.
  */
 export function holdBackgroundWork(): () => void {
+  const asked = generation
   holds += 1
   let held = true
   const release = () => {
     if (!held) return
     held = false
     clearTimeout(limit)
+    if (asked !== generation) return
     holds -= 1
     if (holds === 0) for (const fn of waiting.splice(0)) fn()
   }
@@ -60,6 +75,7 @@ export async function prefetchScreens(
 
 export const __test = {
   reset(): void {
+    generation += 1
     holds = 0
     waiting.length = 0
     asked.clear()

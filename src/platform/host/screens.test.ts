@@ -33,6 +33,27 @@ describe('screen files', () => {
     await expect(loadScreen('pages/register')).rejects.toThrow(/no screen file/)
   })
 
+  it('asked again while its file is on its way, loads it once; a failed load is tried anew', async () => {
+    const Screen = defineComponent({ name: 'Screen' })
+    let loads = 0
+    let fail = true
+    screensForTest.set({
+      'pages/login': async () => {
+        loads += 1
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        if (fail) throw new Error('offline')
+        return { default: Screen }
+      },
+    })
+    const both = [loadScreen('pages/login'), loadScreen('pages/login')]
+    await expect(Promise.all(both)).rejects.toThrow('offline')
+    expect(loads).toBe(1)
+    fail = false
+    const again = await Promise.all([loadScreen('pages/login'), loadScreen('pages/login')])
+    expect(again).toEqual([Screen, Screen])
+    expect(loads).toBe(2)
+  })
+
   it('refuses a file that exports no component', async () => {
     screensForTest.set({ 'pages/index': async () => ({ default: undefined }) })
     await expect(loadScreen('pages/index')).rejects.toThrow(/exports no component/)

@@ -19,15 +19,27 @@ function indexLoaders(files: Record<string, Loader>): Map<string, Loader> {
 const fileLoaders = indexLoaders(import.meta.glob('../../pages/**/*.vue'))
 let loaders = fileLoaders
 const loaded = new Map<string, Component>()
+const loading = new Map<string, Promise<Component>>()
 
 export function hasScreen(route: string): boolean {
   return loaders.has(route)
 }
 
 /** The screen component of a route; rejects when it has no file or the file fails to load. */
-export async function loadScreen(route: string): Promise<Component> {
+export function loadScreen(route: string): Promise<Component> {
   const known = loaded.get(route)
-  if (known) return known
+  if (known) return Promise.resolve(known)
+  // A screen asked for again while its file is on its way (a tap during its prefetch) waits for
+  // the same load instead of starting a second one.
+  let pending = loading.get(route)
+  if (!pending) {
+    pending = fetchScreen(route).finally(() => loading.delete(route))
+    loading.set(route, pending)
+  }
+  return pending
+}
+
+async function fetchScreen(route: string): Promise<Component> {
   const load = loaders.get(route)
   if (!load) throw new Error(`no screen file for "${route}"`)
   // A page with pull-down refresh is drawn inside Vant's, which comes with its first such screen.
@@ -39,8 +51,9 @@ export async function loadScreen(route: string): Promise<Component> {
     mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
   ) as Component
   if (!component) throw new Error(`the screen file of "${route}" exports no component`)
-  loaded.set(route, markRaw(component))
-  return component
+  const screen = markRaw(component)
+  loaded.set(route, screen)
+  return screen
 }
 
 /**
@@ -68,15 +81,18 @@ export const screensForTest = {
    */
   set(screens: Record<string, Component | Loader>): void {
     loaded.clear()
+    loading.clear()
     loaders = testLoaders(screens)
   },
   /** Adds stand-in screens over the real files (a screen test's opener or a screen not built yet). */
   add(screens: Record<string, Component | Loader>): void {
     loaded.clear()
+    loading.clear()
     loaders = new Map([...fileLoaders, ...testLoaders(screens)])
   },
   reset(): void {
     loaded.clear()
+    loading.clear()
     loaders = fileLoaders
   },
 }
