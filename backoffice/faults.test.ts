@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { parseFaultMode } from './faults'
+import { Hono } from 'hono'
+import { describe, expect, it, vi } from 'vitest'
+import type { AppEnv } from './context'
+import { countCall, createFaults, faultMiddleware, parseFaultMode } from './faults'
 import { freshBackoffice, testClient } from './testing'
 
 function setup() {
@@ -191,5 +193,32 @@ describe('parseFaultMode', () => {
     { timeout: true, holdMs: 120_001 },
   ])('refuses %j', (input) => {
     expect(typeof parseFaultMode(input)).toBe('string')
+  })
+})
+
+describe('a drop over a real connection', () => {
+  it("is met again by the browser's second try when the connection had been used before", async () => {
+    const faults = createFaults()
+    const app = new Hono<AppEnv>()
+    app.use(
+      '*',
+      faultMiddleware(faults, (url) => new URL(url).pathname),
+    )
+    app.get('*', (c) => c.text('ok'))
+    const call = (socket: { destroy(): void }) =>
+      app.fetch(new Request('http://localhost/register'), { incoming: { socket } } as never)
+    const used = { destroy: vi.fn() }
+    const fresh = { destroy: vi.fn() }
+    countCall(used)
+    countCall(used)
+    countCall(fresh)
+
+    faults.next({ drop: true })
+    await call(used)
+    expect(used.destroy).toHaveBeenCalledOnce()
+    expect(faults.pending).toHaveLength(1)
+    await call(fresh)
+    expect(fresh.destroy).toHaveBeenCalledOnce()
+    expect(faults.pending).toHaveLength(0)
   })
 })

@@ -38,6 +38,8 @@ export interface Faults {
   next(mode: FaultMode, options?: FaultOptions): void
   /** The fault for a call of this path, counting it as used; undefined when none applies. */
   take(path: string): FaultMode | undefined
+  /** Puts a fault back in front, once more, for a call of this path. */
+  again(mode: FaultMode, path: string): void
   readonly pending: readonly PendingFault[]
   /** Whether a drop is waiting: the server then keeps no connection alive (see server.ts). */
   readonly dropArmed: boolean
@@ -85,10 +87,21 @@ export function createFaults(): Faults {
       if (fault.remaining === 0) pending.splice(index, 1)
       return fault.mode
     },
+    again(mode, path) {
+      pending.unshift({ mode, path: normalisePath(path), remaining: 1 })
+    },
     reset() {
       pending.length = 0
     },
   }
+}
+
+// How many calls each connection has carried (server.ts counts them as they arrive).
+const callsOn = new WeakMap<object, number>()
+
+/** Counts a call on its connection, so a drop can tell a new connection from a used one. */
+export function countCall(socket: object | undefined): void {
+  if (socket) callsOn.set(socket, (callsOn.get(socket) ?? 0) + 1)
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
@@ -181,8 +194,10 @@ export function faultMiddleware(
     if ('drop' in mode) {
       const socket = c.env?.incoming?.socket
       if (!socket) throw new ConnectionDropped()
-      // Closed with nothing sent. A browser retries a request on a connection it had used
-      // before, so this one must be new: while a drop is armed the server keeps none alive.
+      // Closed with nothing sent. A browser sends a request again, once, on a new connection when
+      // one it had used before closes like this (while a drop is armed the server keeps none
+      // alive, but one may have been taken up just before): that second try meets the same drop.
+      if ((callsOn.get(socket) ?? 0) > 1) faults.again(mode, pathOf(c.req.url))
       socket.destroy()
       return c.body(null)
     }

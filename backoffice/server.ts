@@ -14,6 +14,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { AI_SERVICE_PREFIX, createAiService, type AiService } from './ai'
 import { createBackoffice, type BackofficeInstance } from './app'
 import type { AppEnv } from './context'
+import { countCall } from './faults'
 import { loadListen, type DemoAccount, type Env } from './settings'
 
 export interface StartOptions {
@@ -318,6 +319,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   let closeIdleConnections = () => {}
   const site = new Hono<AppEnv>()
   site.use('*', async (c, next) => {
+    countCall(c.env?.incoming?.socket)
     await next()
     c.header('X-Content-Type-Options', 'nosniff')
     c.header('Referrer-Policy', 'strict-origin-when-cross-origin')
