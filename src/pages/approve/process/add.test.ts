@@ -298,6 +298,29 @@ describe('the process application form', () => {
   })
 })
 
+describe('lists that failed to load', () => {
+  it('are asked for again when the user comes to their field', async () => {
+    t = await bootApp({ login: 'care', screens: { 'pages/index': Home } })
+    await t.open('/pages/index')
+    t.bo.faults.next(
+      { code: 500, msg: '服务器开小差了' },
+      { path: '/office/OfficeApproveDefinition/list' },
+    )
+    t.bo.faults.next(
+      { code: 500, msg: '服务器开小差了' },
+      { path: '/system/dict/data/type/approve_urgent_type' },
+    )
+    await navigateTo(ADD)
+    await t.settle()
+    expect([vm().definitionOptions, vm().urgentDict]).toEqual([[], []])
+    t.top().querySelector('select')!.dispatchEvent(new Event('focus'))
+    await t.tap('紧急程度')
+    await t.waitFor(() => vm().definitionOptions.length === 8 && vm().urgentDict.length === 3)
+    expect(t.top().querySelectorAll('select option')).toHaveLength(9)
+    expect(t.requests('/office/OfficeApproveDefinition/list')).toHaveLength(2)
+  })
+})
+
 describe('receipt recognition on the form', () => {
   it('fills an expense claim: name, total, a row per item', async () => {
     await openForm()
