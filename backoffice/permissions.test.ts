@@ -64,6 +64,17 @@ const OK = 200
 const ownOnly = { code: 200, total: 0 }
 const nothing = { code: 200, data: null }
 
+// A signature the general upload stored, as a form sends it.
+function storedSign(): string {
+  const name = '/profile/upload/2026/04/10/sign_20260410143000A001.png'
+  bo.store.files.set(name, {
+    data: new Uint8Array([1]),
+    contentType: 'image/png',
+    originalName: 'sign.png',
+  })
+  return name
+}
+
 const meeting = (id: number, change: Partial<MeetingRow>) => (rows: Record<string, unknown>[]) => ({
   ...rows.find((r) => r.id === id),
   ...change,
@@ -347,6 +358,103 @@ const resources: Resource[] = [
         name: "deletes the caregiver's copy",
         method: 'DELETE',
         path: '/system/notice/:id',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'process approvals',
+    rows: table('office_approve'),
+    cases: [
+      {
+        name: 'lists the approvals that concern it',
+        method: 'GET',
+        path: '/office/OfficeApprove/listByUser',
+        answers: { care: { total: 1 }, none: ownOnly, admin: { total: 4 } },
+      },
+      {
+        name: 'lists the approval types',
+        method: 'GET',
+        path: '/office/OfficeApproveDefinition/list',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'files an application',
+        method: 'POST',
+        path: '/office/OfficeApprove',
+        body: () => ({
+          title: '四月护理垫报销',
+          definitionId: 1,
+          processName: '费用报销申请',
+          urgentType: '0',
+          applyTime: '2026-04-10 14:00:00',
+          sign: storedSign(),
+          signTime: '2026-04-10',
+          ocrList: [],
+          applyForm: '{"项目名称":"护理垫","总计":"128","条目":[]}',
+        }),
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "decides the caregiver's expense claim, the director's step",
+        method: 'POST',
+        path: '/office/OfficeApproveProcess/approve',
+        body: () => ({
+          approveId: 1,
+          station: 1,
+          content: '同意',
+          sign: storedSign(),
+          signTime: '2026-04-10',
+        }),
+        answers: {
+          care: DENIED,
+          none: { code: 500, msg: '审批记录不存在' },
+          admin: OK,
+        },
+      },
+      {
+        name: 'recognises a receipt',
+        method: 'GET',
+        path: '/office/OfficeFile/ticketOCR',
+        query: 'filePath=%2Fprofile%2Fupload%2Fnone.png',
+        answers: { care: { code: 500 }, none: DENIED, admin: { code: 500 } },
+      },
+      {
+        name: 'lists every application',
+        method: 'GET',
+        path: '/office/OfficeApprove/list',
+        answers: { care: { total: 1 }, none: ownOnly, admin: { total: 6 } },
+      },
+      {
+        name: 'changes an application',
+        method: 'PUT',
+        path: '/office/OfficeApprove',
+        json: { id: 1, title: '三月护理耗材报销（补）' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes an application',
+        method: 'DELETE',
+        path: '/office/OfficeApprove/1',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'approval types and their routes',
+    rows: table('approve_definition'),
+    cases: [
+      {
+        name: 'adds an approval type',
+        method: 'POST',
+        path: '/office/OfficeApproveDefinition',
+        json: { processName: '印刷申请' },
+        answers: { care: DENIED, none: DENIED, admin: { code: 200 } },
+      },
+      {
+        name: 'reads the routes',
+        method: 'GET',
+        path: '/office/OfficeApproveStep/list',
         answers: { care: DENIED, none: DENIED, admin: OK },
       },
     ],

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import {
   Crawler,
   actionFailures,
@@ -48,6 +48,16 @@ async function sign(page: Page) {
     )
   }
   await page.mouse.up()
+}
+
+/** Signs on the signature screen from the form's button, unless the form shows a signature. */
+async function signOnce(page: Page, form: Locator, button: string) {
+  if (await form.locator('.signature-field img').isVisible()) return
+  await form.getByRole('button', { name: button }).click()
+  await sign(page)
+  await screenOf(page, 'pages/common/write/sign').getByRole('button', { name: '确认' }).click()
+  await expect(form.locator('.signature-field img')).toBeVisible()
+  await expect(form.getByText('上传中...')).toHaveCount(0)
 }
 
 const confirmDialog = async (page: Page, text: string) => {
@@ -255,6 +265,46 @@ export const SCREENS: CrawlScreen[] = [
           .click()
       },
       sends: '/prod-api/common/upload',
+    },
+  },
+  {
+    name: 'process application',
+    route: 'pages/approve/process/add',
+    reach: (page) => openOver(page, '/pages/approve/process/add'),
+    action: {
+      typed: { 请输入标题: '关于增设夜班岗的请示', 输入申请内容: '拟增设夜班护理岗一名' },
+      trigger: async (page, screen) => {
+        // Focus and a tap ask again for a list that failed to load.
+        const type = screen.getByRole('combobox', { name: '审批类型' })
+        await type.focus()
+        if ((await type.inputValue()) === '') await type.selectOption({ label: '请示报告' })
+        await screen.locator('.van-field').filter({ hasText: '紧急程度' }).click()
+        await screen.getByRole('radio', { name: '普通' }).click()
+        if ((await screen.getByLabel('申请时间').inputValue()) === '') {
+          await screen.getByLabel('申请时间').click()
+          const picker = page.locator('.van-popup:visible')
+          await picker.getByRole('button', { name: '下一步' }).click()
+          await picker.getByRole('button', { name: '确认' }).click()
+          await expect(picker).toHaveCount(0)
+        }
+        await signOnce(page, screen, '签名')
+        await screen.getByRole('button', { name: '提交' }).click()
+      },
+      sends: '/prod-api/office/OfficeApprove',
+    },
+  },
+  {
+    name: 'process approval decision',
+    route: 'pages/approve/process/detail',
+    // The caregiver's own claim: not hers to decide, so every try is sent and refused.
+    reach: (page) => openOver(page, '/pages/approve/process/detail?approveId=1'),
+    action: {
+      typed: { 审批意见: '同意报销' },
+      trigger: async (page, screen) => {
+        await signOnce(page, screen, '审批签字')
+        await screen.getByRole('button', { name: '同意', exact: true }).click()
+      },
+      sends: '/prod-api/office/OfficeApproveProcess/approve',
     },
   },
 ]
