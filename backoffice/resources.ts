@@ -2,11 +2,13 @@
 // generic table, see table.ts). createBackoffice mounts every one listed here.
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from './context'
+import { applyResource } from './resources/apply'
 import { childResource } from './resources/child'
 import { meetingResource } from './resources/meeting'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
 import { scheduleResource } from './resources/schedule'
+import { sealResource } from './resources/seal'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -16,4 +18,6 @@ export const resources: readonly Resource[] = [
   noticeResource,
   meetingResource,
   scheduleResource,
+  applyResource,
+  sealResource,
 ]
