@@ -84,7 +84,7 @@ describe('applications', () => {
     ['overtime without a reason', { applyType: 4 }, '请填写事由'],
     ['oneself as approver', { approveId: 2 }, '审批人不能是申请人本人'],
     ['an unknown approver', { approveId: 999 }, '审批人不存在'],
-    ['an unknown kind', { applyType: 5 }, undefined],
+    ['an unknown kind', { applyType: 5 }, '申请类型取值不正确'],
   ])('refuses %s and stores nothing', async (_n, change, msg) => {
     const { client, tokens, table } = await setUp()
     const before = table.rows.length
@@ -93,7 +93,7 @@ describe('applications', () => {
       json: { ...leave, ...change },
     })
     expect(body.code).toBe(500)
-    if (msg) expect(body.msg).toBe(msg)
+    expect(body.msg).toBe(msg)
     expect(table.rows).toHaveLength(before)
   })
 
