@@ -16,6 +16,8 @@ declare module 'vue' {
     CaptchaField: typeof import('./components/CaptchaField.vue')['default']
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
+    NameIndexBar: typeof import('./components/NameIndexBar.vue')['default']
+    PersonIndexList: typeof import('./components/PersonIndexList.vue')['default']
     PhotoField: typeof import('./components/PhotoField.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
     RuleForm: typeof import('./components/RuleForm.vue')['default']

@@ -68,3 +68,21 @@ export function uploadAvatar(file: { name?: string; filePath: string }): Promise
 export function updateCid(cid: string): Promise<Envelope> {
   return request({ url: '/system/user/updateCid', method: 'put', data: { cid } })
 }
+
+/** A member of staff as the person picker hands them to the screen that opened it. */
+export interface PersonRef {
+  userId: number
+  name: string
+  /** A server path; empty when the person has none. */
+  avatar: string
+  deptName: string
+}
+
+export function personRefOf(row: UserBasicInfo): PersonRef {
+  return {
+    userId: row.userId,
+    name: row.nickName,
+    avatar: row.avatar ?? '',
+    deptName: row.deptName ?? '',
+  }
+}

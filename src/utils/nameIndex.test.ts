@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupByName, indexOfName } from './address.logic'
+import { groupByName, indexOfName } from './nameIndex'
 
 describe('indexOfName', () => {
   it.each([

@@ -1,5 +1,5 @@
-// An indexed list of people, A to Z by the pinyin of the name's first character, as phone
-// address books show it. There is no pinyin table in the app: the Chinese collation of Intl
+// An indexed list of people (the address book, the person picker), A to Z by the pinyin of the
+// name's first character, as phone address books show it. There is no pinyin table in the app: the Chinese collation of Intl
 // already orders Han characters by pinyin, so the first character of each initial in that order
 // marks where its letter begins.
 
