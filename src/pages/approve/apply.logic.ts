@@ -109,3 +109,11 @@ export function parseApply(text: unknown): Apply | null {
     return null
   }
 }
+
+/** The person the picker answered, or null for anything that is not one. */
+export function personOf(value: unknown): PersonRef | null {
+  if (typeof value !== 'object' || value === null) return null
+  const p = value as Partial<PersonRef>
+  if (p.userId === undefined || p.userId === null || typeof p.name !== 'string') return null
+  return { userId: p.userId, name: p.name, avatar: p.avatar ?? '', deptName: p.deptName ?? '' }
+}
