@@ -244,3 +244,22 @@ describe('an existing seal request', () => {
     expect(t.top().querySelector('[role="alert"]')?.textContent).toBe('该申请不存在或无权查看')
   })
 })
+
+describe('the seal kinds', () => {
+  it('are asked for again on 提交 when they could not be loaded at first', async () => {
+    t = await bootApp({ login: 'care', start: '/pages/seal/index', backoffice: { now: () => NOW } })
+    await t.settle()
+    t.bo.requests.length = 0
+    t.bo.faults.next(
+      { code: 500, msg: '字典加载失败' },
+      { path: '/system/dict/data/type/office_seal_type' },
+    )
+    await navigateTo('/pages/seal/addSeal?sign=add')
+    await t.settle()
+    expect(select().options).toHaveLength(0)
+    await t.tap('提交')
+    expect(t.requests('/system/dict/data/type/office_seal_type')).toHaveLength(2)
+    expect(chosenKind()).toBe('院公章')
+    expect(t.toasts().at(-1)).toBe('请输入用章事由')
+  })
+})
