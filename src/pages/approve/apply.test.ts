@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApplyRow } from '@backoffice/fixtures/applies'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { listRows, reachEnd } from '@/test/lists'
+
+// Each case boots the whole app and walks through several screens; on a loaded machine the
+// first one also waits for them to compile.
+vi.setConfig({ testTimeout: 30_000 })
 
 // Stands in for the form and the detail: shows what it was opened with.
 const opened = defineComponent({

@@ -4,6 +4,10 @@ import type { Table } from '@backoffice/table'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
 
+// Each case boots the whole app and walks through several screens; on a loaded machine the
+// first one also waits for them to compile.
+vi.setConfig({ testTimeout: 30_000 })
+
 let t: AppUnderTest
 afterEach(() => {
   vi.useRealTimers()

@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRow } from '@backoffice/fixtures/applies'
 import type { Table } from '@backoffice/table'
 import { navigateTo } from '@/platform/router'
 import { __test as speech } from '@/platform/speech'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
 import { listRows } from '@/test/lists'
+
+// Each case boots the whole app and walks through several screens; on a loaded machine the
+// first one also waits for them to compile.
+vi.setConfig({ testTimeout: 30_000 })
 
 const NOW = new Date('2026-04-10T14:30:00')
 

@@ -7,6 +7,10 @@ import * as media from '@/platform/media'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
 
+// Each case boots the whole app and walks through several screens; on a loaded machine the
+// first one also waits for them to compile.
+vi.setConfig({ testTimeout: 30_000 })
+
 vi.mock('@/platform/media', { spy: true })
 
 const NOW = new Date('2026-04-10T14:30:00')

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { SealRow } from '@backoffice/fixtures/seals'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
 import { listRows } from '@/test/lists'
+
+// Each case boots the whole app and walks through several screens; on a loaded machine the
+// first one also waits for them to compile.
+vi.setConfig({ testTimeout: 30_000 })
 
 const opened = defineComponent({
   name: 'openedStub',
