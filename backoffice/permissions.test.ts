@@ -492,6 +492,117 @@ const resources: Resource[] = [
       },
     ],
   },
+  {
+    resource: 'applications',
+    rows: table('apply'),
+    cases: [
+      {
+        name: 'lists the applications',
+        method: 'GET',
+        path: '/office/apply/list',
+        answers: { care: { total: 10 }, none: ownOnly, admin: { total: 12 } },
+      },
+      {
+        name: 'reads one she decides',
+        method: 'GET',
+        path: '/office/apply/6',
+        answers: { care: { data: { id: 6 } }, none: nothing, admin: { data: { id: 6 } } },
+      },
+      {
+        name: 'files a leave',
+        method: 'POST',
+        path: '/office/apply',
+        json: {
+          applyType: '1',
+          leaveType: '0',
+          startTime: '2026-04-13 08:00:00',
+          endTime: '2026-04-13 12:00:00',
+          duration: 4,
+          approveId: 3,
+          approveStatus: 0,
+        },
+        answers: { care: OK, none: OK, admin: OK },
+      },
+      {
+        name: 'decides the caregiver\u2019s own leave, which the teacher is to decide',
+        method: 'PUT',
+        path: '/office/apply',
+        json: { id: 1, approveStatus: 1, approveContent: '同意' },
+        answers: { care: DENIED, none: DENIED, admin: DENIED },
+      },
+      {
+        name: 'decides a leave the caregiver is to decide',
+        method: 'PUT',
+        path: '/office/apply',
+        json: { id: 6, approveStatus: 1, approveContent: '' },
+        answers: { care: OK, none: DENIED, admin: DENIED },
+      },
+      {
+        name: 'withdraws the caregiver\u2019s waiting leave',
+        method: 'DELETE',
+        path: '/office/apply/1',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'seal requests',
+    rows: table('seal_request'),
+    cases: [
+      {
+        name: 'lists the seal requests',
+        method: 'GET',
+        path: '/office/sealRequest/list',
+        answers: { care: { total: 3 }, none: DENIED, admin: { total: 7 } },
+      },
+      {
+        name: 'reads one',
+        method: 'GET',
+        path: '/office/sealRequest/1',
+        answers: { care: { data: { id: 1 } }, none: DENIED, admin: { data: { id: 1 } } },
+      },
+      {
+        name: 'lists the contract images',
+        method: 'GET',
+        path: '/office/sealRequestFile/list',
+        query: 'sealId=1',
+        answers: { care: { total: 0 }, none: DENIED, admin: { total: 0 } },
+      },
+      {
+        name: 'asks for an SMS code',
+        method: 'GET',
+        path: '/office/sealRequest/sms',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'asks for a seal without the SMS code',
+        method: 'POST',
+        path: '/office/sealRequest',
+        json: { sealType: '0', requestContent: '证明', sealApprovalId: 3, sign: '' },
+        answers: { care: 500, none: DENIED, admin: 500 },
+      },
+      {
+        name: 'decides a request the teacher is to decide',
+        method: 'PUT',
+        path: '/office/sealRequest',
+        body: (rows) => ({ ...rows.find((r) => r.id === 1), approvalStatus: '1' }),
+        answers: { care: DENIED, none: DENIED, admin: DENIED },
+      },
+      {
+        name: 'marks an approved seal returned',
+        method: 'PUT',
+        path: '/office/sealRequest',
+        json: { id: 6, sealState: '1' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'withdraws the caregiver\u2019s waiting request',
+        method: 'DELETE',
+        path: '/office/sealRequest/1',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
 ]
 
 const rows = resources.flatMap(({ resource, rows: data, cases }) =>

@@ -2,12 +2,14 @@
 // generic table, see table.ts). createBackoffice mounts every one listed here.
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from './context'
+import { applyResource } from './resources/apply'
 import { childResource } from './resources/child'
 import { meetingResource } from './resources/meeting'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
 import { processResource } from './resources/process'
 import { scheduleResource } from './resources/schedule'
+import { sealResource } from './resources/seal'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -18,4 +20,6 @@ export const resources: readonly Resource[] = [
   meetingResource,
   scheduleResource,
   processResource,
+  applyResource,
+  sealResource,
 ]

@@ -66,6 +66,29 @@ const confirmDialog = async (page: Page, text: string) => {
   await expect(dialog).toBeHidden()
 }
 
+// An overtime application the caregiver (2) is to decide, as its list hands it over.
+const OVERTIME = {
+  id: 8,
+  applyType: 4,
+  startTime: '2026-04-09 17:30:00',
+  endTime: '2026-04-09 21:30:00',
+  duration: 4,
+  reason: '护理记录整理与交接',
+  approveId: 2,
+  approveName: '李秀英',
+  approveStatus: 0,
+  approveContent: '',
+  title: '何春燕的加班申请',
+}
+
+/** Chooses the teacher in the person picker unless the form has its approver already. */
+async function chooseApprover(page: Page, screen: Locator) {
+  if (await screen.locator('.person-choice__name').isVisible()) return
+  await screen.getByRole('button', { name: /^审批人/ }).click()
+  await screenOf(page, 'pages/task/addPerson').getByRole('button', { name: '陈静，特教部' }).click()
+  await expect(screen).toBeVisible()
+}
+
 export const SCREENS: CrawlScreen[] = [
   {
     name: 'login',
@@ -305,6 +328,58 @@ export const SCREENS: CrawlScreen[] = [
         await screen.getByRole('button', { name: '同意', exact: true }).click()
       },
       sends: '/prod-api/office/OfficeApproveProcess/approve',
+    },
+  },
+  {
+    name: 'application form',
+    route: 'pages/approve/applyAdd',
+    reach: (page) => openOver(page, '/pages/approve/applyAdd?applyType=4'),
+    action: {
+      typed: { 请输入加班事由: '月底物资盘点' },
+      trigger: async (page, screen) => {
+        const start = screen.getByLabel('开始时间')
+        if (!(await start.inputValue())) {
+          await start.fill('2026-05-11T18:00')
+          await screen.getByLabel('结束时间').fill('2026-05-11T21:00')
+        }
+        await chooseApprover(page, screen)
+        await screen.getByRole('button', { name: '提交' }).click()
+      },
+      sends: '/prod-api/office/apply',
+    },
+  },
+  {
+    name: 'application decision',
+    route: 'pages/approve/applyDetail',
+    reach: (page) =>
+      openOver(page, '/pages/approve/applyDetail?obj=' + JSON.stringify(OVERTIME) + '&applyType=4'),
+    action: {
+      typed: { 请输入审批意见: '同意，注意休息' },
+      trigger: (_page, screen) => screen.getByRole('button', { name: '提交' }).click(),
+      sends: '/prod-api/office/apply',
+    },
+  },
+  {
+    name: 'seal request form',
+    route: 'pages/seal/addSeal',
+    reach: (page) => openOver(page, '/pages/seal/addSeal?sign=add'),
+    action: {
+      // The code is not the one sent: the server refuses it, but the request is sent all the same.
+      typed: { 请输入公章事由: '儿童入学证明盖章', 请输入验证码: '000000' },
+      trigger: async (page, screen) => {
+        await chooseApprover(page, screen)
+        if (!(await screen.getByRole('button', { name: '重新签名' }).isVisible())) {
+          await screen.getByRole('button', { name: '审批签字' }).click()
+          await sign(page)
+          await screenOf(page, 'pages/common/write/sign')
+            .getByRole('button', { name: '确认' })
+            .click()
+          await expect(screen.getByRole('button', { name: '重新签名' })).toBeVisible()
+          await expect(screen.getByText('上传中...')).toHaveCount(0)
+        }
+        await screen.getByRole('button', { name: '提交' }).click()
+      },
+      sends: '/prod-api/office/sealRequest',
     },
   },
 ]

@@ -4,17 +4,18 @@ import { expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { loadSettings } from '@backoffice/settings'
 
-export type DemoWho = 'admin' | 'care'
+export type DemoWho = 'admin' | 'care' | 'teacher'
 
 // The stand-in's own settings, read the way it reads them, so an account or password set through
 // the environment reaches the tests too and no name or password is written a second time.
 const demo = loadSettings(process.env).demo
 
-/** The demo accounts the stand-in back office signs in (defaults admin/admin123, huli/huli123). */
+/** The demo accounts the stand-in back office signs in (defaults admin/admin123, huli/huli123, jiaoshi/jiaoshi123). */
 export const demoAccounts: Readonly<Record<DemoWho, { username: string; password: string }>> =
   Object.freeze({
     admin: { username: demo.admin.userName, password: demo.admin.password },
     care: { username: demo.care.userName, password: demo.care.password },
+    teacher: { username: demo.teacher.userName, password: demo.teacher.password },
   })
 
 /** Every captcha shows these digits under the end-to-end run (CAPTCHA_TEXT in playwright.config.ts). */

@@ -18,6 +18,7 @@ const tab = (glyph, off, on) => [
 ]
 const tile = (name) => [`art/index/${name}.svg`, `public/static/index/${name}.png`, 96]
 const hub = (name) => [`art/my/${name}.svg`, `public/static/images/my/${name}.png`, 96]
+const approve = (name) => [`art/approve/sq_${name}.svg`, `public/static/approve/sq_${name}.png`, 96]
 
 const jobs = [
   ['art/logo.svg', 'public/static/logo.png', 200],
@@ -45,6 +46,9 @@ const jobs = [
   ['art/my/img2.svg', 'public/static/images/my/img2.jpg', [240, 180], { jpeg: 85 }],
   ['art/my/img4.svg', 'public/static/images/my/img4.jpg', [750, 300], { jpeg: 85 }],
   ['art/ai/robot.svg', 'public/static/images/ai/robot.png', 96],
+  // the start-application hub
+  ...['qingjia', 'chuchai', 'waichu', 'jiaban', 'huiyi', 'wply', 'weixiu'].map(approve),
+  ...['yongzhang', 'yongche'].map(approve),
 ]
 
 const filter = process.argv[2] ?? ''
