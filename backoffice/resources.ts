@@ -4,6 +4,8 @@ import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from './context'
 import { childResource } from './resources/child'
 import { meetingResource } from './resources/meeting'
+import { meetingSignResource } from './resources/meetingSign'
+import { meetingVoteResource } from './resources/meetingVote'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
 import { scheduleResource } from './resources/schedule'
@@ -15,5 +17,7 @@ export const resources: readonly Resource[] = [
   monitorResource,
   noticeResource,
   meetingResource,
+  meetingVoteResource,
+  meetingSignResource,
   scheduleResource,
 ]

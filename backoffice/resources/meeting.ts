@@ -11,11 +11,13 @@
 import { isDeepStrictEqual } from 'node:util'
 import { EnvelopeError, hasPermission } from '../context'
 import { formatDateTime } from '../dates'
-import { meetingRows, type MeetingRow } from '../fixtures/meetings'
+import type { OfficeMeetingFile, OfficeMeetingRoom } from '@/api/office/meeting'
+import { meetingFileRows, meetingRooms, meetingRows, type MeetingRow } from '../fixtures/meetings'
 import { queryText, type DecodedQuery } from '../query'
+import type { Backoffice } from '../context'
 import type { Resource } from '../resources'
 import { DENIED } from '../guard'
-import { defineTable, mountTable, type CheckContext } from '../table'
+import { defineTable, mountTable, type CallContext, type CheckContext, type Table } from '../table'
 
 export const MEETING_PERMISSIONS = {
   list: 'office:OfficeMeeting:list',
@@ -103,6 +105,7 @@ export const meetingResource: Resource = (api, bo) => {
       endTime: { label: '结束时间', type: 'datetime', required: true },
       roomId: { label: '会议室', type: 'integer' },
       roomName: { label: '会议室', type: 'string', maxLength: 50 },
+      address: { label: '会议地点', type: 'string', maxLength: 100 },
       attendees: { label: '列席人员', type: 'string' },
       attendeesId: { label: '列席人员', type: 'string', pattern: /^(\d+(,\d+)*)?$/ },
       personList: { label: '参会人员', type: 'string' },
@@ -130,4 +133,42 @@ export const meetingResource: Resource = (api, bo) => {
   mountTable(api, '/office/OfficeMeeting', meetings, bo, {
     permissions: { add: MEETING_PERMISSIONS.add },
   })
+
+  // Rooms and files are kept in the back office's own pages; the app only reads them, and
+  // whoever may see meetings may see where they are held and what they left behind.
+  type RoomRow = OfficeMeetingRoom & Record<string, unknown>
+  type FileRow = OfficeMeetingFile & Record<string, unknown>
+  const rooms = defineTable<RoomRow>({
+    name: 'meeting_room',
+    rows: () => meetingRooms.map((room) => ({ ...room }) satisfies OfficeMeetingRoom),
+  })
+  mountTable(api, '/office/OfficeMeetingRoom', rooms, bo, { only: ['list', 'get'] })
+  const files = defineTable<FileRow>({
+    name: 'meeting_file',
+    rows: () => meetingFileRows().map((file) => file satisfies OfficeMeetingFile),
+    // The files of a meeting the caller may not see are not theirs to list either.
+    filters: {
+      custom: (row, _query, call) => {
+        const meeting = meetings.get(row.meetingId)
+        return meeting !== undefined && meetings.inScope(meeting, call, 'get')
+      },
+    },
+  })
+  mountTable(api, '/office/OfficeMeetingFile', files, bo, { only: ['list'] })
+}
+
+/** The stand-in's meetings, for the resources that hang off a meeting (votes, sign-ins, messages). */
+export function meetingTable(bo: Pick<Backoffice, 'store'>): Table<MeetingRow> {
+  return bo.store.tables.get('meeting') as unknown as Table<MeetingRow>
+}
+
+/** The meeting the caller may see, by the id a body or query gives; undefined otherwise. */
+export function reachableMeeting(
+  bo: Pick<Backoffice, 'store'>,
+  id: unknown,
+  call: CallContext,
+): MeetingRow | undefined {
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
+  if (!/^[0-9]+$/.test(text)) return undefined
+  return meetingTable(bo).getByCaller(text, call)
 }
