@@ -162,7 +162,8 @@ describe('the messages tab', () => {
       ['meetings?', 'approve?'],
     ],
     ['nowhere for a plain notice', { noticeContent: '<p>元旦放假</p>' }, []],
-  ])('marks an unread notice read and opens %s', async (_name, fields, screensOpened) => {
+  ])('marks an unread notice read and opens %s', async (_name, given, screensOpened) => {
+    const fields: Record<string, string> = given
     await openTab(() => addNotice({ noticeTitle: '测试通知', ...fields }))
     await chooseTab('通知')
     await t.waitFor(() =>
