@@ -1,7 +1,7 @@
 // The stand-in's meetings (/office/OfficeMeeting). A `userId` filter selects the meetings the
 // user hosts, takes part in or attends; `meetingStatus` is read from the times and the clock.
-// `status` (0 until opened from the messages tab) is kept per meeting, not per person: whoever
-// opens it first marks it for everybody.
+// `status` (0 until opened from the messages tab) is answered per person: opening it marks it
+// for the caller alone (`openedBy`), so each of its people sees their own unread mark.
 //
 // A meeting belongs to whoever booked it (`createId`) and concerns its host and the people in it:
 // they see it without the meeting permissions, its booker and its host change it, the people in
@@ -9,7 +9,7 @@
 // only; the meeting permissions reach every meeting (list and query read them, edit changes them
 // and books for any host, remove cancels them).
 import { isDeepStrictEqual } from 'node:util'
-import { EnvelopeError, hasPermission } from '../context'
+import { EnvelopeError, fail, hasPermission, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
 import type { OfficeMeetingFile, OfficeMeetingRoom } from '@/api/office/meeting'
 import { meetingFileRows, meetingRooms, meetingRows, type MeetingRow } from '../fixtures/meetings'
@@ -17,7 +17,14 @@ import { queryText, type DecodedQuery } from '../query'
 import type { Backoffice } from '../context'
 import type { Resource } from '../resources'
 import { DENIED } from '../guard'
-import { defineTable, mountTable, type CallContext, type CheckContext, type Table } from '../table'
+import {
+  callOf,
+  defineTable,
+  mountTable,
+  type CallContext,
+  type CheckContext,
+  type Table,
+} from '../table'
 
 export const MEETING_PERMISSIONS = {
   list: 'office:OfficeMeeting:list',
@@ -53,6 +60,17 @@ function onDays(row: MeetingRow, query: DecodedQuery): boolean {
   return true
 }
 
+/** Whether the caller has opened the meeting (or it was opened for everybody). */
+export function openedBy(row: MeetingRow, userId: string): boolean {
+  return row.status === 1 || ids(row.openedBy).includes(userId)
+}
+
+/** The row as the caller reads it: their own read mark as `status`, nobody else's. */
+function asSeenBy(row: MeetingRow, call: CallContext): MeetingRow {
+  const { openedBy: _others, ...rest } = row
+  return { ...rest, status: openedBy(row, String(call.user?.userId ?? '')) ? 1 : 0 } as MeetingRow
+}
+
 // What the server itself keeps up to date on a write, besides the status a participant may set.
 const MARKABLE = new Set(['status', 'updateBy', 'updateTime'])
 
@@ -84,12 +102,15 @@ export const meetingResource: Resource = (api, bo) => {
     rows: () => meetingRows(bo.now()),
     filters: {
       like: ['name'],
-      ignore: ['userId', 'meetingStatus', 'startTime', 'endTime'],
+      ignore: ['userId', 'meetingStatus', 'startTime', 'endTime', 'status'],
       custom: (row, query, call) => {
         const userId = queryText(query, 'userId')
         const wanted = queryText(query, 'meetingStatus')
+        const status = queryText(query, 'status')
+        const me = String(call.user?.userId ?? '')
         return (
           (!userId || concerns(row, userId)) &&
+          (!status || String(openedBy(row, me) ? 1 : 0) === status) &&
           (!wanted || String(meetingStatusAt(row, call.now)) === wanted) &&
           onDays(row, query)
         )
@@ -127,10 +148,40 @@ export const meetingResource: Resource = (api, bo) => {
         delete: MEETING_PERMISSIONS.remove,
       },
     },
+    serverFields: ['openedBy'],
     sort: (a, b) => b.startTime.localeCompare(a.startTime) || a.id - b.id,
-    onAdd: (row) => ({ ...row, status: Number(row.status) || 0 }),
+    onAdd: (row) => ({ ...row, status: 0, openedBy: '' }),
+  })
+
+  api.get('/office/OfficeMeeting/list', (c) => {
+    const call = callOf(c, bo)
+    const page = meetings.page(c.get('query'), call)
+    return ok(c, { rows: page.rows.map((r) => asSeenBy(r, call)), total: page.total }, '查询成功')
+  })
+  api.get('/office/OfficeMeeting/:id{[0-9]+}', (c) => {
+    const call = callOf(c, bo)
+    const row = meetings.getByCaller(c.req.param('id'), call)
+    return ok(c, { data: row ? asSeenBy(row, call) : null })
+  })
+  // A write carries the caller's own read mark as `status`: it marks the meeting opened for them
+  // and leaves the stored status (and everybody else's mark) as it was.
+  api.put('/office/OfficeMeeting', (c) => {
+    const call = callOf(c, bo)
+    const body = jsonObject(c)
+    // Whether the caller may change it is the table's to answer (403 outside their scope).
+    const current = meetings.get(String(body.id ?? ''))
+    if (!current) return fail(c, '操作失败')
+    const opens = Number(body.status) === 1
+    const changed = meetings.updateByCaller({ ...body, status: current.status }, call)
+    if (!changed) return fail(c, '操作失败')
+    const me = String(call.user?.userId ?? '')
+    if (opens && !ids(changed.openedBy).includes(me)) {
+      meetings.update({ id: changed.id, openedBy: [...ids(changed.openedBy), me].join(',') }, call)
+    }
+    return ok(c)
   })
   mountTable(api, '/office/OfficeMeeting', meetings, bo, {
+    only: ['add', 'delete'],
     permissions: { add: MEETING_PERMISSIONS.add },
   })
 

@@ -202,4 +202,21 @@ describe('booking a meeting', () => {
       address: '护理楼二楼201',
     })
   })
+
+  it('asks again for the rooms a failed load left out, then books', async () => {
+    await openForm('?date=2024-05-06', (bo) => {
+      bo.faults.next(
+        { code: 500, msg: '服务器开小差了' },
+        { path: '/office/OfficeMeetingRoom/list' },
+      )
+    })
+    expect(t.toasts()).toContain('服务器开小差了')
+    await t.type('请输入会议主题', '周例会')
+    await pick('选择参会人', [person(2, '李秀英')])
+    await t.tap('保存会议')
+    await t.waitFor(() => t.toasts().includes('保存成功'))
+    expect(t.requests('/office/OfficeMeetingRoom/list')).toHaveLength(2)
+    const [sent] = t.requests('/office/OfficeMeeting').filter((r) => r.method === 'POST')
+    expect(sent?.body).toMatchObject({ roomId: 1, address: '行政楼一楼东侧' })
+  })
 })

@@ -133,4 +133,17 @@ describe('adding a to-do', () => {
     })
     expect(t.top().querySelector<HTMLTextAreaElement>('textarea')?.value).toBe('')
   })
+
+  it('asks again for the levels a failed load left out, then saves', async () => {
+    await openTask('2026-03-05T10:00:00', (bo) => {
+      bo.faults.next(
+        { code: 500, msg: '服务器开小差了' },
+        { path: '/system/dict/data/type/child_schedule_level' },
+      )
+    })
+    await fill('给3号床儿童测体温', '2026-03-05T14:30:00')
+    await t.waitFor(() => t.toasts().includes('保存成功'))
+    expect(t.requests('/system/dict/data/type/child_schedule_level')).toHaveLength(2)
+    expect(posts()[0]?.body).toMatchObject({ level: '0' })
+  })
 })
