@@ -151,4 +151,13 @@ describe('the meeting detail', () => {
     await t.tap('去看看')
     expect(t.routes().at(-1)).toBe('pages/mine/huiyi/message')
   })
+
+  it('asks for nothing when the id is no meeting id, and offers no sign-in', async () => {
+    t = await bootApp({ login: 'care', start: '/pages/index' })
+    t.bo.requests.length = 0
+    await t.open('/pages/mine/huiyi/huiyixiang?meetingId=2%2F..%2F3')
+    await t.settle()
+    expect(t.requests(/OfficeMeeting|meetingVote|OfficeMeetingFile/)).toEqual([])
+    expect(buttons()).not.toContain('签到')
+  })
 })
