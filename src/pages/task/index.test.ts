@@ -213,6 +213,25 @@ describe('the messages tab', () => {
     expect(t.requests('/office/OfficeMeeting/list').length).toBeGreaterThan(counted + 1)
   })
 
+  it('asks nothing on a tap of the open sub-tab, and page 1 again after switching back', async () => {
+    await openTab()
+    const lists = () =>
+      t
+        .requests(/\/(child\/schedule|system\/notice|office\/OfficeMeeting)\/list$/)
+        .map((r) => r.query)
+        .filter((q) => q.pageNum)
+    const before = lists().length
+    await chooseTab('日程')
+    expect(lists()).toHaveLength(before)
+    await chooseTab('通知')
+    await chooseTab('日程')
+    await t.waitFor(() => lists().length === before + 2)
+    expect(lists().slice(-2)).toEqual([
+      { pageNum: '1', pageSize: '10', userId: '2' },
+      { pageNum: '1', pageSize: '10', userId: '2' },
+    ])
+  })
+
   it('opens the schedule screen from the title bar', async () => {
     await openTab()
     await t.tap('.nav-bar__button')
