@@ -250,6 +250,61 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: 'meeting rooms',
+    rows: table('meeting_room'),
+    cases: [
+      {
+        name: 'lists the rooms',
+        method: 'GET',
+        path: '/office/OfficeMeetingRoom/list',
+        answers: { care: { total: 3 }, none: { total: 3 }, admin: { total: 3 } },
+      },
+    ],
+  },
+  {
+    resource: 'meeting votes',
+    rows: table('meeting_vote'),
+    cases: [
+      {
+        name: 'starts the vote of a meeting somebody else hosts',
+        method: 'POST',
+        path: '/office/meetingVote',
+        json: { meetingId: 2, title: '排班', content: '', options: '[{"name":"同意"}]' },
+        answers: { care: DENIED, none: { code: 500, msg: '会议不存在' }, admin: DENIED },
+      },
+    ],
+  },
+  {
+    resource: 'meeting sign-ins',
+    rows: table('meeting_sign'),
+    cases: [
+      {
+        name: 'signs in to the running meeting',
+        method: 'POST',
+        path: '/office/OfficeMeetingSign/sign',
+        json: { meetingId: 2, status: 1, sign: '/profile/s.png', signTime: '2026-04-10 06:30:00' },
+        answers: {
+          care: { msg: '签到成功' },
+          none: { code: 500, msg: '会议不存在' },
+          admin: { code: 500, msg: '您不是该会议的参会人员' },
+        },
+      },
+    ],
+  },
+  {
+    resource: 'meeting messages',
+    rows: table('meeting_message'),
+    cases: [
+      {
+        name: 'leaves a message on a meeting',
+        method: 'POST',
+        path: '/office/meetingMessage',
+        json: { meetingId: 2, content: '收到' },
+        answers: { care: OK, none: { code: 500, msg: '会议不存在' }, admin: OK },
+      },
+    ],
+  },
+  {
     resource: 'schedules',
     rows: table('schedule'),
     cases: [

@@ -5,6 +5,8 @@ import type { AppEnv, Backoffice } from './context'
 import { applyResource } from './resources/apply'
 import { childResource } from './resources/child'
 import { meetingResource } from './resources/meeting'
+import { meetingSignResource } from './resources/meetingSign'
+import { meetingVoteResource } from './resources/meetingVote'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
 import { processResource } from './resources/process'
@@ -18,6 +20,8 @@ export const resources: readonly Resource[] = [
   monitorResource,
   noticeResource,
   meetingResource,
+  meetingVoteResource,
+  meetingSignResource,
   scheduleResource,
   processResource,
   applyResource,

@@ -382,6 +382,32 @@ export const SCREENS: CrawlScreen[] = [
       sends: '/prod-api/office/sealRequest',
     },
   },
+  {
+    name: 'meeting messages',
+    route: 'pages/mine/huiyi/message',
+    reach: (page) => openOver(page, '/pages/mine/huiyi/message?meetingId=2'),
+    action: {
+      typed: { 请输入留言内容: '会议资料已收到' },
+      trigger: (_page, screen) => screen.getByRole('button', { name: '发送' }).click(),
+      sends: '/prod-api/office/meetingMessage',
+    },
+  },
+  {
+    name: 'to-do form',
+    route: 'pages/task/addTask',
+    reach: async (page) => {
+      await openOver(page, '/pages/task/addTask')
+      await screenOf(page, 'pages/task/addTask').getByRole('tab', { name: '待办' }).click()
+    },
+    action: {
+      typed: { 写下你的待办事项: '整理护理记录本' },
+      trigger: async (_page, screen) => {
+        await screen.locator('input[name="remind"]').fill('2030-01-02T09:30:00')
+        await screen.getByRole('button', { name: '保存' }).click()
+      },
+      sends: '/prod-api/child/schedule',
+    },
+  },
 ]
 
 test.beforeEach(async ({ request }) => {

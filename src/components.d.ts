@@ -44,7 +44,7 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
-    VanTimePicker: typeof import('vant/es')['TimePicker']
     VanSwipeCell: typeof import('vant/es')['SwipeCell']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

@@ -83,7 +83,8 @@ export const registry: readonly PageEntry[] = [
   {
     path: 'pages/mine/huiyi/index',
     title: '会议',
-    buttons: [{ text: '扫一扫', color: '#ffffff', fontSize: '10px', iconFont: true }],
+    // Large enough to read white on the title bar's blue (small text there fails the contrast).
+    buttons: [{ text: '扫一扫', color: '#ffffff', fontSize: '24px', iconFont: true }],
   },
   { path: 'pages/mine/huiyi/huiyixiang', title: '会议详情' },
   { path: 'pages/mine/about/address', title: '通讯录' },

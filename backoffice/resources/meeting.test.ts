@@ -83,6 +83,39 @@ describe('meetings', () => {
     expect((await open()).total).toBe(1)
   })
 
+  it('keeps the opened mark per person: the others of the meeting still see it unread', async () => {
+    const { client, token } = await signedIn()
+    const admin = await client.loginAs('admin')
+    const unread = async (t: string, userId: number) =>
+      (
+        await client.call<PageEnvelope<MeetingRow>>('GET', '/office/OfficeMeeting/list', {
+          token: t,
+          query: `status=0&userId=${userId}`,
+        })
+      ).body.rows.map((r) => r.id)
+    // 护理部周例会 (2) concerns the caregiver; the director hosts 四月院务工作会议 (1) and sees all.
+    const { body } = await client.call<{ data: MeetingRow }>('GET', '/office/OfficeMeeting/2', {
+      token,
+    })
+    expect(body.data).not.toHaveProperty('openedBy')
+    await client.call('PUT', '/office/OfficeMeeting', { token, json: { ...body.data, status: 1 } })
+    expect(await unread(token, 2)).not.toContain(2)
+    // The director opened nothing: the caregiver's mark is not theirs.
+    const { body: seen } = await client.call<{ data: MeetingRow }>(
+      'GET',
+      '/office/OfficeMeeting/2',
+      { token: admin },
+    )
+    expect(seen.data.status).toBe(0)
+    // A host writing the row back marks it for themselves alone too.
+    await client.call('PUT', '/office/OfficeMeeting', {
+      token: admin,
+      json: { ...seen.data, status: 1 },
+    })
+    expect(await unread(admin, 4)).not.toContain(2)
+    expect(await unread(token, 2)).not.toContain(2)
+  })
+
   it('refuses a meeting that ends before it starts, and keeps the stored one', async () => {
     // The director may change every meeting: the refusal is the times', not the caller's.
     const { client, token } = await signedIn('admin')

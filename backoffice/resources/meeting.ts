@@ -1,7 +1,7 @@
 // The stand-in's meetings (/office/OfficeMeeting). A `userId` filter selects the meetings the
 // user hosts, takes part in or attends; `meetingStatus` is read from the times and the clock.
-// `status` (0 until opened from the messages tab) is kept per meeting, not per person: whoever
-// opens it first marks it for everybody.
+// `status` (0 until opened from the messages tab) is answered per person: opening it marks it
+// for the caller alone (`openedBy`), so each of its people sees their own unread mark.
 //
 // A meeting belongs to whoever booked it (`createId`) and concerns its host and the people in it:
 // they see it without the meeting permissions, its booker and its host change it, the people in
@@ -9,13 +9,22 @@
 // only; the meeting permissions reach every meeting (list and query read them, edit changes them
 // and books for any host, remove cancels them).
 import { isDeepStrictEqual } from 'node:util'
-import { EnvelopeError, hasPermission } from '../context'
+import { EnvelopeError, fail, hasPermission, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
-import { meetingRows, type MeetingRow } from '../fixtures/meetings'
+import type { OfficeMeetingFile, OfficeMeetingRoom } from '@/api/office/meeting'
+import { meetingFileRows, meetingRooms, meetingRows, type MeetingRow } from '../fixtures/meetings'
 import { queryText, type DecodedQuery } from '../query'
+import type { Backoffice } from '../context'
 import type { Resource } from '../resources'
 import { DENIED } from '../guard'
-import { defineTable, mountTable, type CheckContext } from '../table'
+import {
+  callOf,
+  defineTable,
+  mountTable,
+  type CallContext,
+  type CheckContext,
+  type Table,
+} from '../table'
 
 export const MEETING_PERMISSIONS = {
   list: 'office:OfficeMeeting:list',
@@ -51,6 +60,17 @@ function onDays(row: MeetingRow, query: DecodedQuery): boolean {
   return true
 }
 
+/** Whether the caller has opened the meeting (or it was opened for everybody). */
+export function openedBy(row: MeetingRow, userId: string): boolean {
+  return row.status === 1 || ids(row.openedBy).includes(userId)
+}
+
+/** The row as the caller reads it: their own read mark as `status`, nobody else's. */
+function asSeenBy(row: MeetingRow, call: CallContext): MeetingRow {
+  const { openedBy: _others, ...rest } = row
+  return { ...rest, status: openedBy(row, String(call.user?.userId ?? '')) ? 1 : 0 } as MeetingRow
+}
+
 // What the server itself keeps up to date on a write, besides the status a participant may set.
 const MARKABLE = new Set(['status', 'updateBy', 'updateTime'])
 
@@ -82,12 +102,15 @@ export const meetingResource: Resource = (api, bo) => {
     rows: () => meetingRows(bo.now()),
     filters: {
       like: ['name'],
-      ignore: ['userId', 'meetingStatus', 'startTime', 'endTime'],
+      ignore: ['userId', 'meetingStatus', 'startTime', 'endTime', 'status'],
       custom: (row, query, call) => {
         const userId = queryText(query, 'userId')
         const wanted = queryText(query, 'meetingStatus')
+        const status = queryText(query, 'status')
+        const me = String(call.user?.userId ?? '')
         return (
           (!userId || concerns(row, userId)) &&
+          (!status || String(openedBy(row, me) ? 1 : 0) === status) &&
           (!wanted || String(meetingStatusAt(row, call.now)) === wanted) &&
           onDays(row, query)
         )
@@ -103,6 +126,7 @@ export const meetingResource: Resource = (api, bo) => {
       endTime: { label: '结束时间', type: 'datetime', required: true },
       roomId: { label: '会议室', type: 'integer' },
       roomName: { label: '会议室', type: 'string', maxLength: 50 },
+      address: { label: '会议地点', type: 'string', maxLength: 100 },
       attendees: { label: '列席人员', type: 'string' },
       attendeesId: { label: '列席人员', type: 'string', pattern: /^(\d+(,\d+)*)?$/ },
       personList: { label: '参会人员', type: 'string' },
@@ -124,10 +148,78 @@ export const meetingResource: Resource = (api, bo) => {
         delete: MEETING_PERMISSIONS.remove,
       },
     },
+    serverFields: ['openedBy'],
     sort: (a, b) => b.startTime.localeCompare(a.startTime) || a.id - b.id,
-    onAdd: (row) => ({ ...row, status: Number(row.status) || 0 }),
+    onAdd: (row) => ({ ...row, status: 0, openedBy: '' }),
+  })
+
+  api.get('/office/OfficeMeeting/list', (c) => {
+    const call = callOf(c, bo)
+    const page = meetings.page(c.get('query'), call)
+    return ok(c, { rows: page.rows.map((r) => asSeenBy(r, call)), total: page.total }, '查询成功')
+  })
+  api.get('/office/OfficeMeeting/:id{[0-9]+}', (c) => {
+    const call = callOf(c, bo)
+    const row = meetings.getByCaller(c.req.param('id'), call)
+    return ok(c, { data: row ? asSeenBy(row, call) : null })
+  })
+  // A write carries the caller's own read mark as `status`: it marks the meeting opened for them
+  // and leaves the stored status (and everybody else's mark) as it was.
+  api.put('/office/OfficeMeeting', (c) => {
+    const call = callOf(c, bo)
+    const body = jsonObject(c)
+    // Whether the caller may change it is the table's to answer (403 outside their scope).
+    const current = meetings.get(String(body.id ?? ''))
+    if (!current) return fail(c, '操作失败')
+    const opens = Number(body.status) === 1
+    const changed = meetings.updateByCaller({ ...body, status: current.status }, call)
+    if (!changed) return fail(c, '操作失败')
+    const me = String(call.user?.userId ?? '')
+    if (opens && !ids(changed.openedBy).includes(me)) {
+      meetings.update({ id: changed.id, openedBy: [...ids(changed.openedBy), me].join(',') }, call)
+    }
+    return ok(c)
   })
   mountTable(api, '/office/OfficeMeeting', meetings, bo, {
+    only: ['add', 'delete'],
     permissions: { add: MEETING_PERMISSIONS.add },
   })
+
+  // Rooms and files are kept in the back office's own pages; the app only reads them, and
+  // whoever may see meetings may see where they are held and what they left behind.
+  type RoomRow = OfficeMeetingRoom & Record<string, unknown>
+  type FileRow = OfficeMeetingFile & Record<string, unknown>
+  const rooms = defineTable<RoomRow>({
+    name: 'meeting_room',
+    rows: () => meetingRooms.map((room) => ({ ...room }) satisfies OfficeMeetingRoom),
+  })
+  mountTable(api, '/office/OfficeMeetingRoom', rooms, bo, { only: ['list', 'get'] })
+  const files = defineTable<FileRow>({
+    name: 'meeting_file',
+    rows: () => meetingFileRows().map((file) => file satisfies OfficeMeetingFile),
+    // The files of a meeting the caller may not see are not theirs to list either.
+    filters: {
+      custom: (row, _query, call) => {
+        const meeting = meetings.get(row.meetingId)
+        return meeting !== undefined && meetings.inScope(meeting, call, 'get')
+      },
+    },
+  })
+  mountTable(api, '/office/OfficeMeetingFile', files, bo, { only: ['list'] })
+}
+
+/** The stand-in's meetings, for the resources that hang off a meeting (votes, sign-ins, messages). */
+export function meetingTable(bo: Pick<Backoffice, 'store'>): Table<MeetingRow> {
+  return bo.store.tables.get('meeting') as unknown as Table<MeetingRow>
+}
+
+/** The meeting the caller may see, by the id a body or query gives; undefined otherwise. */
+export function reachableMeeting(
+  bo: Pick<Backoffice, 'store'>,
+  id: unknown,
+  call: CallContext,
+): MeetingRow | undefined {
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
+  if (!/^[0-9]+$/.test(text)) return undefined
+  return meetingTable(bo).getByCaller(text, call)
 }

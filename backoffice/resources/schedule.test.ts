@@ -98,3 +98,39 @@ describe('schedules', () => {
     expect((await list('date=2026-04-15')).rows[0]).toMatchObject({ userId: 2, content: '交班' })
   })
 })
+
+describe('the month marks', () => {
+  const marks = async (month: string) => {
+    const { client, token } = await signedIn()
+    return (
+      await client.call<{ code: number; msg?: string; data?: { date: string; info: string }[] }>(
+        'GET',
+        '/child/schedule/listDataAPP',
+        { token, query: `month=${month}` },
+      )
+    ).body
+  }
+
+  it('marks the caller’s days with their meetings and entries, a padded month or not', async () => {
+    for (const month of ['2026-04', '2026-4']) {
+      const body = await marks(month)
+      expect(body.code).toBe(200)
+      // The caregiver: two entries and a meeting today, entries on the 9th and the 12th, a
+      // meeting yesterday and one on the 13th.
+      expect(body.data).toEqual([
+        { date: '2026-04-09', info: '会议1\n日程1' },
+        { date: '2026-04-10', info: '会议1\n日程2' },
+        { date: '2026-04-12', info: '日程1' },
+        { date: '2026-04-13', info: '会议1' },
+      ])
+    }
+  })
+
+  it.each(['2026-13', '2026', 'x', ''])('refuses the month %j', async (month) => {
+    expect(await marks(month)).toMatchObject({ code: 500, msg: '月份格式不正确' })
+  })
+
+  it('answers an empty list for a month without anything', async () => {
+    expect((await marks('2025-01')).data).toEqual([])
+  })
+})

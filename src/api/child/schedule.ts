@@ -1,4 +1,4 @@
-import type { ListQuery, PageEnvelope } from '@/types/envelope'
+import type { DataEnvelope, Envelope, ListQuery, PageEnvelope } from '@/types/envelope'
 import request from '@/utils/request'
 
 /** A schedule or to-do entry of a user. */
@@ -33,4 +33,53 @@ export function listSchedule(query: ScheduleQuery) {
     method: 'get',
     params: query,
   })
+}
+
+/** A new entry: the server makes it the caller's own, unread. */
+export interface NewSchedule {
+  date: string
+  time: string
+  level: string
+  content: string
+}
+
+export function addSchedule(entry: NewSchedule): Promise<Envelope> {
+  return request({ url: '/child/schedule', method: 'post', data: entry })
+}
+
+/** Marks an entry read: only the id and the status travel. */
+export function updateSchedule(entry: { id: number; status: number }): Promise<Envelope> {
+  return request({ url: '/child/schedule', method: 'put', data: entry })
+}
+
+/** One marked day of a month: the day "yyyy-MM-dd" and its short text. */
+export interface MonthMark {
+  date: string
+  info: string
+}
+
+export function listMonthData(query: { month: string }) {
+  return request<DataEnvelope<MonthMark[]>>({
+    url: '/child/schedule/listDataAPP',
+    method: 'get',
+    params: query,
+  })
+}
+
+const schedulePath = (id: number | string) => `/child/schedule/${encodeURIComponent(String(id))}`
+
+export function getSchedule(id: number | string) {
+  return request<DataEnvelope<Schedule | null>>({ url: schedulePath(id), method: 'get' })
+}
+
+export function getScheduleMonth(query: ScheduleQuery) {
+  return request<PageEnvelope<Schedule>>({
+    url: '/child/schedule/daylist',
+    method: 'get',
+    params: query,
+  })
+}
+
+export function delSchedule(id: number | string): Promise<Envelope> {
+  return request({ url: schedulePath(id), method: 'delete' })
 }
