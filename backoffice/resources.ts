@@ -7,6 +7,7 @@ import { meetingResource } from './resources/meeting'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
 import { scheduleResource } from './resources/schedule'
+import { wardRoundResource } from './resources/wardRound'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -16,4 +17,5 @@ export const resources: readonly Resource[] = [
   noticeResource,
   meetingResource,
   scheduleResource,
+  wardRoundResource,
 ]
