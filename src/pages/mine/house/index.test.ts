@@ -141,7 +141,10 @@ describe('loading a child by scan', () => {
     await t.tap(openAlarmButton)
     const dialog = t.top().querySelector('.house__alarm')!
     const values = [...dialog.querySelectorAll<HTMLInputElement>('input')].map((i) => i.value)
-    expect(values).toEqual(['', '小一班', '刘一鸣', '1号楼102-1'])
+    expect(dialog.querySelector('.van-cell--clickable .van-cell__value')?.textContent).toBe(
+      '请选择',
+    )
+    expect(values).toEqual(['小一班', '刘一鸣', '1号楼102-1'])
   })
 
   it.each([
@@ -336,7 +339,7 @@ describe('the one-key alarm', () => {
     await new Promise((resolve) => setTimeout(resolve, 1100))
     const dialog = t.top().querySelector<HTMLElement>('.house__alarm')!
     expect(dialog.style.display).not.toBe('none')
-    expect(dialog.querySelector('input')?.value).toBe('摔伤')
+    expect(dialog.querySelector('.van-cell--clickable .van-cell__value')?.textContent).toBe('摔伤')
     expect(shown()).toBe(true)
   })
 })
