@@ -74,6 +74,7 @@ const inputs = () =>
 
 const submitVisit = () => t.tap('button[type="submit"]')
 const submitAlarm = () => t.tap('.house__alarm-actions .van-button--primary')
+const alarmDialog = () => t.top().querySelector<HTMLElement>('.house__alarm')!
 const lastToast = () => notices.toasts.at(-1)
 
 describe('opening the ward round', () => {
@@ -128,6 +129,21 @@ describe('opening the ward round', () => {
     await house(`?childId=${SECOND}`)
     expect(rows()).toMatchObject({ 上次儿童体温: '37.8℃', 上次儿童状态: '异常' })
     expect(t.top().querySelector('.house__value--fever')?.textContent?.trim()).toBe('37.8℃')
+  })
+})
+
+describe('from the hub', () => {
+  it.each([
+    ['a good code shows its child', FIRST, '张子轩'],
+    ['a code with / ? # is asked for whole, and shows nobody', `${FIRST}/x?pageNum=1#y`, null],
+  ])('%s', async (_n, code, name) => {
+    t = await bootApp({ login: 'care', start: '/pages/mine/index' })
+    scanner.queue(code)
+    await t.tap('电子查房')
+    await t.waitFor(() => t.routes().at(-1) === 'pages/mine/house/index' && boards().length === 1)
+    await t.settle()
+    expect([boards()[0]!.path, boards()[0]!.query]).toEqual([`/office/childNurseBoard/${code}`, {}])
+    expect([rows().姓名 ?? null, t.toasts()]).toEqual(name ? [name, []] : [null, [UNKNOWN_CODE]])
   })
 })
 
@@ -318,13 +334,13 @@ describe('the one-key alarm', () => {
     await t.waitFor(() => lastToast()?.title === '提交成功')
     expect(lastToast()).toEqual({ title: '提交成功', icon: 'none', mask: true })
     await t.waitFor(() => !shown(), 3000)
-    expect(t.top().querySelector<HTMLElement>('.house__alarm')?.style.display).toBe('none')
+    await t.waitFor(() => expect(alarmDialog().style.display).toBe('none'), 2000)
   })
 
   it('取消 closes the dialog and keeps the child', async () => {
     await openAlarm()
     await t.tap('.house__alarm-actions .van-button--default')
-    expect(t.top().querySelector<HTMLElement>('.house__alarm')?.style.display).toBe('none')
+    await t.waitFor(() => expect(alarmDialog().style.display).toBe('none'), 2000)
     expect(shown()).toBe(true)
     expect(alarms()).toEqual([])
   })
