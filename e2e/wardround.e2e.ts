@@ -40,8 +40,8 @@ test('a nurse scans a child\u2019s bed card from the hub and records the visit',
   const dialog = house.locator('.house__alarm')
   await expect(dialog.getByRole('heading', { name: '告警信息' })).toBeVisible()
   await expect(dialog.getByPlaceholder('输入告警姓名')).toHaveValue('刘一鸣')
-  await page.screenshot({ path: testInfo.outputPath('alarm.png') })
   await checkScreen(page, 'the one-key alarm')
+  await page.screenshot({ path: testInfo.outputPath('alarm.png') })
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
 
