@@ -601,6 +601,59 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: 'ward-round visits',
+    rows: table('child_nurse_board'),
+    cases: [
+      {
+        name: 'finds a child by the code on the bed card',
+        method: 'GET',
+        path: '/office/childNurseBoard/DA2023-0001',
+        answers: { care: { data: { id: '1' } }, none: DENIED, admin: { data: { id: '1' } } },
+      },
+      {
+        name: 'records a visit',
+        method: 'POST',
+        path: '/office/childNurseBoard',
+        json: {
+          childId: 1,
+          medicationInfo: '无',
+          childTemperature: 36.5,
+          dietState: '进食正常',
+          lifeStyle: '作息规律',
+          bodyCondition: '精神好',
+          selfCare: '能独立进食',
+          status: '0',
+        },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'lists every visit',
+        method: 'GET',
+        path: '/office/childNurseBoard/list',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'one-key alarms',
+    rows: table('child_alarm'),
+    cases: [
+      {
+        name: 'raises an alarm for a child',
+        method: 'POST',
+        path: '/office/childAlarm',
+        json: { childId: 5, level: '0', classId: '0', childName: '刘一鸣', bedId: '1号楼102-1' },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'lists the alarms raised',
+        method: 'GET',
+        path: '/office/childAlarm/list',
+        answers: { care: DENIED, none: DENIED, admin: { total: 3 } },
+      },
+    ],
+  },
+  {
     resource: 'seal requests',
     rows: table('seal_request'),
     cases: [

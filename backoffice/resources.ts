@@ -12,6 +12,7 @@ import { noticeResource } from './resources/notice'
 import { processResource } from './resources/process'
 import { scheduleResource } from './resources/schedule'
 import { sealResource } from './resources/seal'
+import { wardRoundResource } from './resources/wardRound'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -26,4 +27,5 @@ export const resources: readonly Resource[] = [
   processResource,
   applyResource,
   sealResource,
+  wardRoundResource,
 ]

@@ -8,6 +8,7 @@ import {
   screenOf,
   type CrawlScreen,
 } from './crawl'
+import { scanPhoto } from './scan'
 import { captchaText, demoAccounts, login } from './support'
 
 // A fault crawl of every screen the roads open: each call a screen makes as it opens, and the call
@@ -27,6 +28,14 @@ const OFFER = {
 }
 const CHILD = { id: 2, number: 'DA2023-0002', name: '王欣怡', gender: '1', inTime: '2023-03-01' }
 const care = demoAccounts.care
+const WARD_VISIT = {
+  输入用药情况: '无',
+  输入儿童体温: '36.5',
+  输入饮食状况: '晚餐全部吃完',
+  输入生活习惯: '20:30入睡',
+  输入身体情况: '精神好',
+  输入自理能力: '能独立进食',
+}
 
 /** Ticks the login screen's agreement box unless it is ticked. */
 async function agree(page: Page) {
@@ -58,6 +67,24 @@ async function signOnce(page: Page, form: Locator, button: string) {
   await screenOf(page, 'pages/common/write/sign').getByRole('button', { name: '确认' }).click()
   await expect(form.locator('.signature-field img')).toBeVisible()
   await expect(form.getByText('上传中...')).toHaveCount(0)
+}
+
+/**
+ * Types the visit the first time the ward round's form stands in this page; every later try finds
+ * the same texts in their fields.
+ */
+async function typeVisitOnce(page: Page, screen: Locator) {
+  const again = await page.evaluate(
+    () => (window as Window & { __wardTyped?: boolean }).__wardTyped === true,
+  )
+  for (const [placeholder, text] of Object.entries(WARD_VISIT)) {
+    const field = screen.getByPlaceholder(placeholder, { exact: true })
+    await expect(field).toHaveValue(again ? text : '')
+    if (!again) await field.fill(text)
+  }
+  await page.evaluate(() => {
+    ;(window as Window & { __wardTyped?: boolean }).__wardTyped = true
+  })
 }
 
 const confirmDialog = async (page: Page, text: string) => {
@@ -186,6 +213,24 @@ export const SCREENS: CrawlScreen[] = [
       typed: { 请输入旧密码: care.password, 请输入新密码: 'crawl456', 请确认新密码: 'crawl456' },
       trigger: (_page, screen) => screen.getByRole('button', { name: '提交' }).click(),
       sends: '/prod-api/system/user/profile/updatePwd',
+    },
+  },
+  {
+    name: 'ward round',
+    route: 'pages/mine/house/index',
+    reach: (page) => openOver(page, '/pages/mine/house/index?childId=DA2023-0001'),
+    action: {
+      // The form stands only with a child shown: after a failed load the nurse scans again. What
+      // is typed is typed once per opening and must still be there at every later try.
+      trigger: async (page, screen) => {
+        if (!(await screen.locator('.rule-form').isVisible())) {
+          await screen.getByRole('button', { name: '扫一扫' }).click()
+          await scanPhoto(page, 'DA2023-0001')
+        }
+        await typeVisitOnce(page, screen)
+        await screen.getByRole('button', { name: '提交' }).click()
+      },
+      sends: '/prod-api/office/childNurseBoard',
     },
   },
   {

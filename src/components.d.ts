@@ -25,6 +25,7 @@ declare module 'vue' {
     ScrollArea: typeof import('./components/ScrollArea.vue')['default']
     SignatureField: typeof import('./components/SignatureField.vue')['default']
     TabRow: typeof import('./components/TabRow.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']

@@ -249,6 +249,8 @@ describe('getInfo', () => {
         'child:info:list',
         'child:info:query',
         'office:childNurseBoard:query',
+        'office:childNurseBoard:add',
+        'office:childAlarm:add',
         'office:childRecoveryPlan:list',
         'child:ChildNurseWorkRecord:list',
         'child:record:list',

@@ -1,0 +1,155 @@
+// What the ward round shows of a child and how it saves: the rows of a record, the visit form's
+// fresh state, and a save that toasts and then clears the screen for the next child.
+import type { ChildNurseBoard, NurseVisit } from '@/api/office/childNurseBoard'
+import type { ChildAlarm } from '@/api/office/childAlarm'
+import { showToast } from '@/platform/notices'
+import type { ChoiceItem, DictItem } from '@/types/envelope'
+import { alreadyTold } from '@/utils/failures'
+import { BACK_DELAY, SUCCESS_TEXT } from '@/utils/submitForm'
+
+export const UNFILLED = '未填写'
+
+/** The state choices of a visit. */
+export const VISIT_STATES: readonly ChoiceItem[] = [
+  { value: '0', text: '正常' },
+  { value: '1', text: '异常' },
+  { value: '2', text: '其他' },
+]
+
+/** Above this a last temperature shows red. */
+export const FEVER_ABOVE = 37
+
+const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+const text = (v: unknown) => (isBlank(v) ? '' : String(v))
+
+/** The value, or "未填写" when the record has none. */
+export function orUnfilled(value: unknown, unit = ''): string {
+  return isBlank(value) ? UNFILLED : String(value) + unit
+}
+
+/** 0 is a boy; any other value, or none, a girl. */
+export function genderText(gender: unknown): string {
+  return String(gender) === '0' ? '男' : '女'
+}
+
+/** "0" 正常, "1" 异常, anything else (none included) 其他. */
+export function visitStateText(status: unknown): string {
+  return status === '0' ? '正常' : status === '1' ? '异常' : '其他'
+}
+
+export function choicesOf(items: readonly DictItem[]): ChoiceItem[] {
+  return items.map((d) => ({ value: d.dictValue, text: d.dictLabel }))
+}
+
+/** The label of the choice whose value equals the code, else nothing. */
+export function labelOf(choices: readonly ChoiceItem[], code: unknown): string {
+  if (isBlank(code)) return ''
+  return choices.find((c) => c.value === String(code))?.text ?? ''
+}
+
+export interface RecordRow {
+  label: string
+  value: string
+  /** The last temperature's colour. */
+  tone?: 'fever' | 'normal'
+}
+
+export function temperatureTone(value: unknown): RecordRow['tone'] {
+  if (isBlank(value) || !Number.isFinite(Number(value))) return undefined
+  return Number(value) > FEVER_ABOVE ? 'fever' : 'normal'
+}
+
+/** The record's rows in the order the ward round reads them. */
+export function recordRows(
+  r: ChildNurseBoard,
+  classes: readonly ChoiceItem[],
+  healthStates: readonly ChoiceItem[],
+): RecordRow[] {
+  const tone = temperatureTone(r.childTemperature)
+  return [
+    { label: '姓名', value: text(r.name) },
+    { label: '性别', value: genderText(r.gender) },
+    // A missing height, weight or temperature reads like the other rows' missing values, not as a
+    // bare unit.
+    { label: '身高', value: orUnfilled(r.height, 'cm') },
+    { label: '体重', value: orUnfilled(r.weight, 'kg') },
+    { label: '来院年龄', value: orUnfilled(r.inAge, '岁') },
+    { label: '目测身体状况', value: orUnfilled(r.health) },
+    { label: '身份证号', value: orUnfilled(r.bodyId) },
+    { label: '年龄', value: orUnfilled(r.age) },
+    { label: '班组', value: labelOf(classes, r.classId) },
+    { label: '床位', value: text(r.bedId) },
+    { label: '健康情况', value: labelOf(healthStates, r.healthy) },
+    { label: '过敏史', value: text(r.allergy) },
+    { label: '上次用药情况', value: text(r.medicationInfo) },
+    {
+      label: '上次儿童体温',
+      value: orUnfilled(r.childTemperature, '℃'),
+      ...(tone ? { tone: tone } : {}),
+    },
+    { label: '上次饮食状况', value: text(r.dietState) },
+    { label: '上次生活习惯', value: text(r.lifeStyle) },
+    { label: '上次身体情况', value: text(r.bodyCondition) },
+    { label: '上次自理能力', value: text(r.selfCare) },
+    { label: '上次儿童状态', value: visitStateText(r.status) },
+  ]
+}
+
+/** The visit form: every field as typed or chosen. */
+export type VisitForm = { [K in keyof Required<Omit<NurseVisit, 'childId'>>]: string }
+
+/** A child's visit form as it opens: nothing typed, the state 正常. */
+export function emptyVisit(): VisitForm {
+  return {
+    medicationInfo: '',
+    childTemperature: '',
+    dietState: '',
+    lifeStyle: '',
+    bodyCondition: '',
+    selfCare: '',
+    status: '0',
+  }
+}
+
+/** A child's alarm as it opens: the type still to choose, the rest from the shown record. */
+export function alarmFor(r: ChildNurseBoard): Required<Omit<ChildAlarm, 'childId'>> {
+  return { level: '', classId: text(r.classId), childName: text(r.name), bedId: text(r.bedId) }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** A screen with a flag that keeps its submit buttons loading: `this` will do. */
+export interface SavingScreen {
+  saving: boolean
+}
+
+// Screens whose save is under way or whose success is still on show.
+const held = new WeakSet<object>()
+
+/**
+ * Saves once: taps meanwhile, and while the success toast (without icon, blocking taps) is on
+ * show, send nothing. One second after the toast, `then` runs. Unlike a form that goes back, the
+ * ward round takes the next child's save after that. A refused save has been told by the server
+ * client; the screen keeps its state. Resolves whether the save went through.
+ */
+export async function saveThen(
+  vm: SavingScreen,
+  save: () => Promise<unknown>,
+  then: () => void,
+): Promise<boolean> {
+  if (held.has(vm)) return false
+  held.add(vm)
+  vm.saving = true
+  const saved = await Promise.resolve()
+    .then(save)
+    .then(() => true)
+    .catch(alreadyTold)
+  vm.saving = false
+  if (saved) {
+    showToast({ title: SUCCESS_TEXT, icon: 'none', mask: true })
+    await wait(BACK_DELAY)
+    then()
+  }
+  held.delete(vm)
+  return saved === true
+}
