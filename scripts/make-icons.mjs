@@ -45,6 +45,8 @@ const jobs = [
   ['art/my/img2.svg', 'public/static/images/my/img2.jpg', [240, 180], { jpeg: 85 }],
   ['art/my/img4.svg', 'public/static/images/my/img4.jpg', [750, 300], { jpeg: 85 }],
   ['art/ai/robot.svg', 'public/static/images/ai/robot.png', 96],
+  // the shift board's entries to the shift's matters
+  ...['jiaoban1', 'jiaoban2', 'jiaoban3'].map((n) => [`art/work/${n}.svg`, `public/static/work/${n}.png`, 96]),
 ]
 
 const filter = process.argv[2] ?? ''
