@@ -1,7 +1,6 @@
-// The shift board's calendar and duty rules, apart from the screen: the month shown and its
-// steps, the day and header cells, a day's date text, the names of a day's duty and whether the
-// signed-in caregiver may hand the class over now.
-import type { ChildNurse, ChildNurseWork, ChildNurseWorkRecord } from '@/api/child/nurse'
+// The shift board's calendar, apart from the screen: the month shown and its steps, the day and
+// header cells, a day's date text and the names of a day's duty.
+import type { ChildNurse, ChildNurseWork } from '@/api/child/nurse'
 import { getFirstWeekOfMonth, type MonthDay } from '@/utils/date'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -57,18 +56,4 @@ export function dutyNames(
     .filter((n) => ids.has(String(n.id)))
     .map((n) => n.name)
     .join('/')
-}
-
-/** The signed-in user is among today's duty caregivers of the class. */
-export function isOnDuty(userId: unknown, duty: readonly ChildNurse[]): boolean {
-  return userId !== null && userId !== undefined && duty.some((n) => n.userId === userId)
-}
-
-/** On duty, and the class not handed over yet today. */
-export function mayHandOver(
-  userId: unknown,
-  duty: readonly ChildNurse[],
-  records: readonly ChildNurseWorkRecord[],
-): boolean {
-  return isOnDuty(userId, duty) && records.length === 0
 }

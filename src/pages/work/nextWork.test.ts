@@ -34,13 +34,19 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The caregiver on duty opens the form from the board. */
-async function openForm() {
+const OPENERS = {
+  board: ['/pages/work/index', '.board__float'],
+  online: ['/pages/mine/handover/index', '.handover__foot button'],
+} as const
+
+/** The caregiver on duty opens the form from the board (or the online handover). */
+async function openForm(from: keyof typeof OPENERS = 'board') {
+  const [opener, button] = OPENERS[from]
   t = await bootApp({ login: 'care', screens: { 'pages/common/write/sign': signScreen } })
   await t.settle()
-  await t.open('/pages/work/index')
-  await t.waitFor(() => t.top().querySelector('.board__float'))
-  await t.tap('.board__float')
+  await t.open(opener)
+  await t.waitFor(() => t.top().querySelector(button))
+  await t.tap(button)
   await t.waitFor(() => t.routes().at(-1) === 'pages/work/nextWork')
   t.bo.requests.length = 0
   return t
@@ -205,6 +211,20 @@ describe('the handover form', () => {
     expect(t.routes()).toEqual(['pages/work/index'])
     expect(t.top().querySelector('.board__float')).toBeNull()
     expect(records().filter((r) => r.classId === '0' && r.date === today)).toHaveLength(1)
+  })
+
+  it('from the online handover, goes back to it, which then says 已交班', async () => {
+    await openForm('online')
+    await fillNotes()
+    await addPhotos('one.png')
+    await sign()
+    await submit()
+    await t.waitFor(() => t.routes().join() === 'pages/mine/handover/index', 3000)
+    await t.waitFor(
+      () => t.top().querySelector('.handover__foot button')?.textContent?.trim() === '已交班',
+    )
+    expect(t.top().querySelector<HTMLButtonElement>('.handover__foot button')?.disabled).toBe(true)
+    expect(sent()).toHaveLength(1)
   })
 
   it('a second tap while the handover is on its way sends it once', async () => {
