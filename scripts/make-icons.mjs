@@ -46,7 +46,18 @@ const jobs = [
   ['art/my/img4.svg', 'public/static/images/my/img4.jpg', [750, 300], { jpeg: 85 }],
   ['art/ai/robot.svg', 'public/static/images/ai/robot.png', 96],
   // the shift board's entries to the shift's matters
-  ...['jiaoban1', 'jiaoban2', 'jiaoban3'].map((n) => [`art/work/${n}.svg`, `public/static/work/${n}.png`, 96]),
+  ...['jiaoban1', 'jiaoban2', 'jiaoban3'].map((n) => [
+    `art/work/${n}.svg`,
+    `public/static/work/${n}.png`,
+    96,
+  ]),
+  // photos a caregiver picks for a handover in the end-to-end road
+  ...['playroom', 'dorm'].map((n) => [
+    `art/work/photo-${n}.svg`,
+    `e2e/fixtures/handover-${n}.jpg`,
+    [640, 480],
+    { jpeg: 85 },
+  ]),
 ]
 
 const filter = process.argv[2] ?? ''

@@ -104,7 +104,11 @@ describe('caregivers, roster and handover records', () => {
     ['another class', { classId: '1' }, '您今日不在该班组值班，不能交班'],
     ['an unknown class', { classId: '9' }, expect.stringContaining('班组')],
     ['yesterday', { date: '2026-12-27' }, '交班日期须为当天'],
-    ['no notes on the existing children', { oldRemarks: '' }, expect.stringContaining('原有儿童情况')],
+    [
+      'no notes on the existing children',
+      { oldRemarks: '' },
+      expect.stringContaining('原有儿童情况'),
+    ],
     ['a negative count', { nowNum: -1 }, expect.stringContaining('现有人数')],
   ])('refuses a handover for %s and stores nothing', async (_name, change, msg) => {
     const { post, records } = await signedIn()

@@ -53,7 +53,7 @@ const dayCells = () => [
 const markedDays = () =>
   dayCells()
     .filter((c) => c.querySelector('svg'))
-    .map((c) => Number(c.textContent?.trim()))
+    .map((c) => Number(c.querySelector('.board__day')?.textContent))
 const month = () => t.top().querySelector('.board__month-text')?.textContent?.trim()
 const monthQueries = () => t.requests('/child/childNurseWork/listByMonth').map((r) => r.query)
 const popup = () =>
@@ -136,7 +136,7 @@ describe('the shift board', () => {
       await openBoard(day)
       expect(month()).toBe(text)
       expect(dayCells()).toHaveLength(count)
-      expect(dayCells()[0]?.textContent?.trim()).toBe('1')
+      expect(dayCells()[0]?.querySelector('.board__day')?.textContent).toBe('1')
       expect(heads()).toEqual(names)
     },
   )
