@@ -46,6 +46,7 @@ test('a caregiver on duty hands the class over with two photos and a signature',
 }) => {
   await login(page, 'care')
   await expect(screen(page, 'pages/index')).toBeVisible()
+  await checkScreen(page, 'the dashboard')
 
   // The shift board, from the dashboard's tile: this month's roster and the handover offered.
   await screen(page, 'pages/index').getByRole('button', { name: '儿童情况' }).click()
@@ -65,6 +66,10 @@ test('a caregiver on duty hands the class over with two photos and a signature',
   await board.locator('.nav-bar__back').click()
   await expect(screen(page, 'pages/index')).toBeVisible()
   await screen(page, 'pages/index').locator('.tabbar__item', { hasText: '我的' }).click()
+  await expect(
+    screen(page, 'pages/mine/index').getByText('线上交接班', { exact: true }),
+  ).toBeVisible()
+  await checkScreen(page, 'the hub')
   await screen(page, 'pages/mine/index').getByText('线上交接班', { exact: true }).click()
   const online = screen(page, ONLINE)
   await expect(online.getByText('当日值班')).toBeVisible()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { ChildNurse, ChildNurseWork, ChildNurseWorkRecord } from '@/api/child/nurse'
-import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
+import type { DataEnvelope, Envelope, PageEnvelope } from '@/types/envelope'
 import { freshBackoffice, testClient } from '../testing'
 
 // A Monday morning at the end of the year.
@@ -11,7 +11,7 @@ async function signedIn(who: 'admin' | 'care' | 'teacher' = 'care') {
   const bo = freshBackoffice({ now: () => NOW })
   const client = testClient(bo)
   const token = await client.loginAs(who)
-  const get = async <T>(path: string, query = '') =>
+  const get = async <T extends Envelope>(path: string, query = '') =>
     (await client.call<T>('GET', path, { token, query })).body
   const post = async (json: unknown) =>
     (await client.call('POST', '/child/ChildNurseWorkRecord', { token, json })).body

@@ -190,6 +190,24 @@ describe('the shift board', () => {
     })
   })
 
+  it('a drag moves the button and opens nothing; the next tap opens the form', async () => {
+    await openBoard()
+    const button = floatButton()!
+    // Centred at the top of the phone's 390 px window.
+    expect(button.style.transform).toBe('translate(120px, 0px)')
+    const fire = (type: string, x: number, y: number) =>
+      button.dispatchEvent(
+        new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true }),
+      )
+    fire('pointerdown', 200, 20)
+    fire('pointermove', 150, 60)
+    fire('pointerup', 150, 60)
+    await t.tap('.board__float')
+    expect(t.routes()).toEqual(['pages/work/index'])
+    await t.tap('.board__float')
+    expect(t.routes()).toEqual(['pages/work/index', 'pages/work/nextWork'])
+  })
+
   it.each([
     [
       'once the class has been handed over today',
