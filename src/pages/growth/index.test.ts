@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { drawnChart } from '@/test/stubs'
 
 vi.mock('@/components/chart/QChart.vue', () => import('@/test/stubs').then((s) => s.chartModule))
 vi.mock('@/components/CustomTabbar.vue', () => import('@/test/stubs').then((s) => s.tabbarModule))
+
+// The dashboard is not under test here: a stand-in keeps the start light.
+const home = defineComponent({ name: 'homeStub', render: () => h('div', 'home') })
 
 let t: AppUnderTest
 afterEach(() => t?.unmount())
@@ -12,7 +16,7 @@ const FEEDS = ['appGrowthTrend', 'appGrowthRecovery', 'appGrowthLearn'] as const
 const KINDS = ['area', 'column', 'ring'] as const
 
 async function openGrowth() {
-  t = await bootApp({ login: 'care' })
+  t = await bootApp({ login: 'care', screens: { 'pages/index': home } })
   await t.settle()
   t.bo.requests.length = 0
   await t.open('/pages/growth/index')

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { bootApp, type AppUnderTest } from '@/test/app'
+
+// The dashboard is not under test here: a stand-in keeps the start light.
+const home = defineComponent({ name: 'homeStub', render: () => h('div', 'home') })
 
 let t: AppUnderTest
 afterEach(() => t?.unmount())
 
 async function open(path: string) {
-  t = await bootApp({ login: 'care' })
+  t = await bootApp({ login: 'care', screens: { 'pages/index': home } })
   await t.settle()
   t.bo.requests.length = 0
   await t.open(path)

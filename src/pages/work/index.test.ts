@@ -16,6 +16,9 @@ const form = defineComponent({
   },
 })
 
+// The dashboard is not under test here: a stand-in keeps the start light.
+const home = defineComponent({ name: 'homeStub', render: () => h('div', 'home') })
+
 let t: AppUnderTest
 afterEach(() => {
   t?.unmount()
@@ -30,7 +33,7 @@ async function openBoard(
 ) {
   vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
   vi.setSystemTime(new Date(day))
-  t = await bootApp({ login: who, screens: { 'pages/work/nextWork': form } })
+  t = await bootApp({ login: who, screens: { 'pages/index': home, 'pages/work/nextWork': form } })
   await t.waitFor(() => t.routes().includes('pages/index'))
   await t.settle()
   before?.(t)
@@ -243,7 +246,7 @@ describe('the shift board', () => {
   it('without the classes shows the bare calendar and asks nothing more', async () => {
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
     vi.setSystemTime(new Date('2026-12-28T08:30:00'))
-    t = await bootApp({ login: 'care', start: '/pages/index' })
+    t = await bootApp({ login: 'care', start: '/pages/index', screens: { 'pages/index': home } })
     await t.settle()
     t.bo.faults.next(
       { code: 500, msg: '字典加载失败' },
@@ -264,7 +267,7 @@ describe('the shift board', () => {
   ])('the entry %s opens its screen', async (title, route) => {
     const stub = defineComponent({ render: () => h('div', route) })
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
-    t = await bootApp({ login: 'care', screens: { [route]: stub } })
+    t = await bootApp({ login: 'care', screens: { 'pages/index': home, [route]: stub } })
     await t.settle()
     await t.open('/pages/work/index')
     await t.tap(title)

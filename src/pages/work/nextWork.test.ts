@@ -27,6 +27,9 @@ const signScreen = defineComponent({
   render: () => h('div', 'sign'),
 })
 
+// The dashboard is not under test here: a stand-in keeps the start light.
+const home = defineComponent({ name: 'homeStub', render: () => h('div', 'home') })
+
 let t: AppUnderTest
 afterEach(() => {
   t?.unmount()
@@ -42,7 +45,10 @@ const OPENERS = {
 /** The caregiver on duty opens the form from the board (or the online handover). */
 async function openForm(from: keyof typeof OPENERS = 'board') {
   const [opener, button] = OPENERS[from]
-  t = await bootApp({ login: 'care', screens: { 'pages/common/write/sign': signScreen } })
+  t = await bootApp({
+    login: 'care',
+    screens: { 'pages/index': home, 'pages/common/write/sign': signScreen },
+  })
   await t.settle()
   await t.open(opener)
   await t.waitFor(() => t.top().querySelector(button))

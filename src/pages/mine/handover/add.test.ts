@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
+
+// The dashboard is not under test here: a stand-in keeps the start light.
+const home = defineComponent({ name: 'homeStub', render: () => h('div', 'home') })
 
 let t: AppUnderTest
 afterEach(() => t?.unmount())
 
 /** Opened over the online handover, as its older form. */
 async function openAdd() {
-  t = await bootApp({ login: 'care' })
+  t = await bootApp({ login: 'care', screens: { 'pages/index': home } })
   await t.settle()
   await t.open('/pages/mine/handover/index')
   await t.waitFor(() => t.top().querySelector('.handover__foot button'))

@@ -17,6 +17,9 @@ const form = defineComponent({
   },
 })
 
+// The dashboard is not under test here: a stand-in keeps the start light.
+const home = defineComponent({ name: 'homeStub', render: () => h('div', 'home') })
+
 let t: AppUnderTest
 afterEach(() => t?.unmount())
 
@@ -25,7 +28,7 @@ const rowsOf = <T extends Record<string, unknown>>(t: AppUnderTest, name: string
 const today = () => formatDate(new Date())
 
 async function openHandover(who: DemoUser = 'care', before?: (t: AppUnderTest) => void) {
-  t = await bootApp({ login: who, screens: { 'pages/work/nextWork': form } })
+  t = await bootApp({ login: who, screens: { 'pages/index': home, 'pages/work/nextWork': form } })
   await t.settle()
   before?.(t)
   t.bo.requests.length = 0
@@ -108,7 +111,7 @@ describe('the online handover', () => {
   })
 
   it('without the classes shows the post alone', async () => {
-    t = await bootApp({ login: 'care' })
+    t = await bootApp({ login: 'care', screens: { 'pages/index': home } })
     await t.settle()
     t.bo.faults.next(
       { code: 500, msg: '字典加载失败' },
