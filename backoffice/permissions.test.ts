@@ -370,6 +370,71 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: 'caregivers and handovers',
+    rows: table('child_nurse_work_record'),
+    cases: [
+      {
+        name: 'lists every caregiver',
+        method: 'GET',
+        path: '/child/nurse/listAll',
+        answers: { care: { total: 24 }, none: DENIED, admin: { total: 24 } },
+      },
+      {
+        name: 'reads the own caregiver record',
+        method: 'GET',
+        path: '/child/nurse/selectNurseByUserId',
+        answers: { care: { data: { userId: 2 } }, none: nothing, admin: nothing },
+      },
+      {
+        name: "reads today's duty of a class",
+        method: 'GET',
+        path: '/child/childNurseWork/selectByToday',
+        query: 'classId=0',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "reads a class's month roster",
+        method: 'GET',
+        path: '/child/childNurseWork/listByMonth',
+        query: 'month=2026-04&classId=0',
+        answers: { care: { total: 30 }, none: DENIED, admin: { total: 30 } },
+      },
+      {
+        name: "reads today's handovers of a class",
+        method: 'GET',
+        path: '/child/ChildNurseWorkRecord/selectNurseWorkRecordByToday',
+        query: 'classId=0',
+        answers: { care: { data: [] }, none: DENIED, admin: { data: [] } },
+      },
+      {
+        name: 'hands the class over',
+        method: 'POST',
+        path: '/child/ChildNurseWorkRecord',
+        json: {
+          oldNum: 12,
+          newNum: 0,
+          outNum: 0,
+          nowNum: 12,
+          newRemarks: '无',
+          oldRemarks: '全班儿童状态良好',
+          importantMatter: '无',
+          unfinishedBusiness: '无',
+          urlPic: '/profile/upload/2026/04/10/a.png',
+          classId: '0',
+          date: '2026-04-10',
+          sign: '/profile/upload/2026/04/10/s.png',
+          signTime: '2026-04-10 14:29:00',
+        },
+        // The director holds the permission but is on no class's duty.
+        answers: {
+          care: OK,
+          none: DENIED,
+          admin: { code: 500, msg: '您今日不在该班组值班，不能交班' },
+        },
+      },
+    ],
+  },
+  {
     resource: 'notices',
     rows: table('notice'),
     cases: [

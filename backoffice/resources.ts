@@ -10,6 +10,7 @@ import { meetingVoteResource } from './resources/meetingVote'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
 import { processResource } from './resources/process'
+import { nurseResource } from './resources/nurse'
 import { scheduleResource } from './resources/schedule'
 import { sealResource } from './resources/seal'
 import { wardRoundResource } from './resources/wardRound'
@@ -28,4 +29,5 @@ export const resources: readonly Resource[] = [
   applyResource,
   sealResource,
   wardRoundResource,
+  nurseResource,
 ]

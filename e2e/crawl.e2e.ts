@@ -26,6 +26,7 @@ const OFFER = {
   net_check: 1,
   note: '<p>修复已知问题</p>',
 }
+const HANDOVER_PHOTO = new URL('./fixtures/handover-playroom.jpg', import.meta.url).pathname
 const CHILD = { id: 2, number: 'DA2023-0002', name: '王欣怡', gender: '1', inTime: '2023-03-01' }
 const care = demoAccounts.care
 const WARD_VISIT = {
@@ -314,6 +315,55 @@ export const SCREENS: CrawlScreen[] = [
     route: 'pages/common/textview/index',
     reach: (page) =>
       openOver(page, '/pages/common/textview/index?title=如何退出登录？&content=请点击[我的]即可'),
+  },
+  {
+    name: 'handover form',
+    route: 'pages/work/nextWork',
+    reach: (page) => openOver(page, '/pages/work/nextWork?classId=0'),
+    action: {
+      typed: {
+        输入新入院儿童情况: '无',
+        输入原有儿童情况: '全班儿童体温正常',
+        输入重要事项: '3号床儿童晚饭后服药',
+        输入未完成事项: '无',
+      },
+      // A photo and a signature first, once: a failed try keeps both.
+      trigger: async (page, screen) => {
+        if ((await screen.locator('.photo-field__item--stored').count()) === 0) {
+          const chooser = page.waitForEvent('filechooser')
+          await screen.getByRole('button', { name: '上传图片' }).click()
+          await page
+            .locator('.van-dialog')
+            .filter({ hasText: '权限说明' })
+            .getByRole('button', { name: '允许' })
+            .click()
+          await (await chooser).setFiles(HANDOVER_PHOTO)
+          await expect(screen.locator('.photo-field__item--stored')).toHaveCount(1)
+        }
+        const signButton = screen.getByRole('button', { name: '签名', exact: true })
+        if (await signButton.isVisible()) {
+          await signButton.click()
+          await sign(page)
+          await screenOf(page, 'pages/common/write/sign')
+            .getByRole('button', { name: '确认' })
+            .click()
+          await expect(screen.getByRole('button', { name: '重新签名' })).toBeVisible()
+          await expect(screen.getByText('上传中...')).toHaveCount(0)
+        }
+        await screen.getByRole('button', { name: '确认提交' }).click()
+      },
+      sends: '/prod-api/child/ChildNurseWorkRecord',
+    },
+  },
+  {
+    name: 'older handover form',
+    route: 'pages/mine/handover/add',
+    reach: (page) => openOver(page, '/pages/mine/handover/add?classId=0'),
+    action: {
+      typed: { 输入新入院儿童情况: '无', 输入原有儿童情况: '全班儿童情绪稳定' },
+      trigger: (_page, screen) => screen.getByRole('button', { name: '确认提交' }).click(),
+      sends: '/prod-api/child/ChildNurseWorkRecord',
+    },
   },
   {
     name: 'signature',

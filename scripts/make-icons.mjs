@@ -49,6 +49,19 @@ const jobs = [
   // the start-application hub
   ...['qingjia', 'chuchai', 'waichu', 'jiaban', 'huiyi', 'wply', 'weixiu'].map(approve),
   ...['yongzhang', 'yongche'].map(approve),
+  // the shift board's entries to the shift's matters
+  ...['jiaoban1', 'jiaoban2', 'jiaoban3'].map((n) => [
+    `art/work/${n}.svg`,
+    `public/static/work/${n}.png`,
+    96,
+  ]),
+  // photos a caregiver picks for a handover in the end-to-end road
+  ...['playroom', 'dorm'].map((n) => [
+    `art/work/photo-${n}.svg`,
+    `e2e/fixtures/handover-${n}.jpg`,
+    [640, 480],
+    { jpeg: 85 },
+  ]),
 ]
 
 const filter = process.argv[2] ?? ''
