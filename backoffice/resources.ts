@@ -3,9 +3,12 @@
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from './context'
 import { childResource } from './resources/child'
+import { curriculumResource } from './resources/curriculum'
 import { meetingResource } from './resources/meeting'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
+import { recoveryResource } from './resources/recovery'
+import { reportResource } from './resources/report'
 import { scheduleResource } from './resources/schedule'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
@@ -16,4 +19,7 @@ export const resources: readonly Resource[] = [
   noticeResource,
   meetingResource,
   scheduleResource,
+  recoveryResource,
+  curriculumResource,
+  reportResource,
 ]
