@@ -23,6 +23,7 @@ declare module 'vue' {
     SignatureField: typeof import('./components/SignatureField.vue')['default']
     TabRow: typeof import('./components/TabRow.vue')['default']
     VanButton: typeof import('vant/es')['Button']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']

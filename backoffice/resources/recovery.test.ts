@@ -2,10 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
 import type { RecoveryPlanRow } from '../fixtures/recovery'
+import type { Table } from '../table'
 import { freshBackoffice, testClient } from '../testing'
 
 const NOW = new Date('2026-12-28T10:34:00')
 const PATH = '/office/childRecoveryPlan'
+const planRows = (bo: ReturnType<typeof freshBackoffice>) =>
+  (bo.store.tables.get('child_recovery_plan') as unknown as Table<RecoveryPlanRow>).rows
 
 async function signedIn(who: 'admin' | 'care' | 'teacher' = 'care') {
   const bo = freshBackoffice({ now: () => NOW })
@@ -92,9 +95,9 @@ describe('/office/childRecoveryPlan', () => {
     ['a delivery state that is no state', 4, { childDelivery: 5 }, '送达状态取值不正确'],
   ])('refuses %s and stores nothing', async (_name, id, change, msg) => {
     const { bo, put } = await signedIn('admin')
-    const before = structuredClone(bo.store.tables.get('child_recovery_plan')!.rows)
+    const before = structuredClone(planRows(bo))
     expect(await put({ id, ...change })).toEqual({ code: 500, msg })
-    expect(bo.store.tables.get('child_recovery_plan')!.rows).toEqual(before)
+    expect(planRows(bo)).toEqual(before)
   })
 
   it('executes an order by id, sign and time alone', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
+import type { DataEnvelope, Envelope, PageEnvelope } from '@/types/envelope'
 import type { ChildReportRow, ReportUserRow } from '../fixtures/reports'
 import { freshBackoffice, testClient } from '../testing'
 
@@ -10,7 +10,7 @@ async function signedIn(who: 'admin' | 'care' | 'teacher' = 'teacher') {
   const bo = freshBackoffice({ now: () => NOW })
   const client = testClient(bo)
   const token = await client.loginAs(who)
-  const get = async <T>(path: string, query = '') =>
+  const get = async <T extends Envelope>(path: string, query = '') =>
     (await client.call<T>('GET', path, { token, query })).body
   const post = async (path: string, json: unknown) =>
     (await client.call('POST', path, { token, json })).body
