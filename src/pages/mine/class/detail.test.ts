@@ -4,7 +4,7 @@ import type { RecoveryPlanRow } from '@backoffice/fixtures/recovery'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
 
-// Monday 10:34. Plan 4's lesson is at 12:00, not delivered and without an order; plan 3's at
+// Monday 10:34. Plan 4's lesson is at 13:00, not delivered and without an order; plan 3's at
 // 11:30 is delivered and has its order; plan 13 is not scheduled.
 const NOW = new Date('2026-12-28T10:34:00')
 
