@@ -238,6 +238,13 @@ export const SCREENS: CrawlScreen[] = [
       openOver(page, '/pages/common/textview/index?title=如何退出登录？&content=请点击[我的]即可'),
   },
   {
+    // Its save is final (an executed order is never signed again), so the crawl fails only its
+    // opening; the failed upload and the failed update are the screen tests' part.
+    name: 'medical-order detail',
+    route: 'pages/mine/advice/index',
+    reach: (page) => openOver(page, '/pages/mine/advice/index?id=4'),
+  },
+  {
     name: 'signature',
     route: 'pages/common/write/sign',
     reach: async (page) => {

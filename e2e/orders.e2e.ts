@@ -86,3 +86,48 @@ test('a nurse signs a medical order as executed and sees it executed', async ({ 
   await expect(screen(page, DETAIL).getByText('已执行')).toBeVisible()
   await expect(screen(page, DETAIL).getByRole('button', { name: '执行' })).toHaveCount(0)
 })
+
+test('the lesson screens, the course list and the assessment records pass the screen check', async ({
+  page,
+}) => {
+  await login(page, 'admin')
+  await screen(page, 'pages/index').locator('.tabbar__item', { hasText: '我的' }).click()
+  const hub = screen(page, 'pages/mine/index')
+
+  await hub.locator('.hub-grid__item', { hasText: '康复课程' }).click()
+  const lessons = screen(page, 'pages/mine/class/index')
+  await expect(lessons.locator('.lesson-card').first()).toBeVisible()
+  await expect(lessons.locator('.lesson-card__img').first()).toHaveJSProperty('complete', true)
+  expect(
+    await lessons
+      .locator('.lesson-card__img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0)
+  await checkScreen(page, 'the lesson receipts list')
+  await lessons.locator('.lesson-card', { hasText: '上课中' }).first().click()
+  const detail = screen(page, 'pages/mine/class/detail')
+  await expect(detail.getByText('计划学生：')).toBeVisible()
+  await checkScreen(page, 'the lesson detail')
+  await detail.locator('.nav-bar__back').click()
+
+  await lessons.locator('.nav-bar__back').click()
+  await hub.locator('.hub-list__row', { hasText: '课程列表' }).click()
+  const courses = screen(page, 'pages/mine/curriculum/index')
+  await expect(courses.locator('.course-card').first()).toBeVisible()
+  await checkScreen(page, 'the course list')
+  await courses
+    .locator('.course-card', { hasText: '已下课' })
+    .first()
+    .locator('.course-card__main')
+    .click()
+  await expect(page.locator('.courses__popup', { hasText: '课堂评分' })).toBeVisible()
+  await checkScreen(page, 'the score popup')
+  await page.locator('.courses__popup').getByRole('button', { name: '取消' }).click()
+  await courses.locator('.nav-bar__back').click()
+
+  await hub.locator('.hub-list__row', { hasText: '评估记录' }).click()
+  const records = screen(page, 'pages/mine/record/index')
+  await expect(records.locator('.report-card').first()).toBeVisible()
+  await checkScreen(page, 'the assessment records')
+})

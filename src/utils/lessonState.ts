@@ -52,4 +52,3 @@ export function lessonNotStarted(
     !hasPassed(lesson?.date, lesson?.endTime, now)
   )
 }
-
