@@ -129,9 +129,11 @@ describe('the lesson detail', () => {
     expect(buttons()).toEqual(['接收', '医嘱'])
   })
 
-  it('sends nothing when the step is closed with "关闭"', async () => {
+  it('sends nothing when the step is closed with "关闭", and asks once for two taps', async () => {
     await openDetail('care', 4, delivered)
     await t.tap('接收')
+    await t.tap('接收')
+    expect(t.modals()).toHaveLength(1)
     await t.answerModal(false)
     expect(updates()).toHaveLength(0)
   })
