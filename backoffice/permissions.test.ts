@@ -178,6 +178,94 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: 'rehabilitation plans',
+    rows: table('child_recovery_plan'),
+    cases: [
+      {
+        name: 'lists the plans',
+        method: 'GET',
+        path: '/office/childRecoveryPlan/list',
+        answers: { care: { total: 14 }, none: DENIED, admin: { total: 14 } },
+      },
+      {
+        name: 'reads one plan',
+        method: 'GET',
+        path: '/office/childRecoveryPlan/4',
+        answers: { care: { data: { id: 4 } }, none: DENIED, admin: { data: { id: 4 } } },
+      },
+      {
+        name: 'confirms a hand-over step',
+        method: 'PUT',
+        path: '/office/childRecoveryPlan',
+        json: { id: 4, childDelivery: 1, timeDelivery: '2026-04-10 14:30:00' },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'adds a plan',
+        method: 'POST',
+        path: '/office/childRecoveryPlan',
+        json: { propose: '' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes a plan',
+        method: 'DELETE',
+        path: '/office/childRecoveryPlan/13',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'scheduled lessons',
+    rows: table('child_curriculum'),
+    cases: [
+      {
+        name: 'lists the lessons',
+        method: 'GET',
+        path: '/child/curriculum/list',
+        answers: { care: DENIED, none: DENIED, admin: { total: 22 } },
+      },
+      {
+        name: 'scores a lesson',
+        method: 'PUT',
+        path: '/child/curriculum',
+        json: { id: 1, score: '8' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes a lesson',
+        method: 'DELETE',
+        path: '/child/curriculum/22',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'assessment reports',
+    rows: table('child_report'),
+    cases: [
+      {
+        name: 'lists the reports',
+        method: 'GET',
+        path: '/child/ChildReport/list',
+        answers: { care: DENIED, none: DENIED, admin: { total: 12 } },
+      },
+      {
+        name: 'lists the staff who assess',
+        method: 'GET',
+        path: '/system/user/reportList',
+        answers: { care: DENIED, none: DENIED, admin: { total: 5 } },
+      },
+      {
+        name: 'hands a report\u2019s task to staff',
+        method: 'POST',
+        path: '/child/ChildReport/addTask',
+        json: { id: 5, acceptId: '7' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
     resource: 'meetings',
     rows: table('meeting'),
     cases: [

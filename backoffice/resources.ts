@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from './context'
 import { applyResource } from './resources/apply'
 import { childResource } from './resources/child'
+import { curriculumResource } from './resources/curriculum'
 import { meetingResource } from './resources/meeting'
 import { meetingSignResource } from './resources/meetingSign'
 import { meetingVoteResource } from './resources/meetingVote'
@@ -11,6 +12,8 @@ import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
 import { processResource } from './resources/process'
 import { nurseResource } from './resources/nurse'
+import { recoveryResource } from './resources/recovery'
+import { reportResource } from './resources/report'
 import { scheduleResource } from './resources/schedule'
 import { sealResource } from './resources/seal'
 import { wardRoundResource } from './resources/wardRound'
@@ -30,4 +33,7 @@ export const resources: readonly Resource[] = [
   sealResource,
   wardRoundResource,
   nurseResource,
+  recoveryResource,
+  curriculumResource,
+  reportResource,
 ]

@@ -377,10 +377,10 @@ describe('owner scope', () => {
     },
   )
 
-  // The caregiver holds office:childRecoveryPlan:list, the teacher does not.
+  // The caregiver holds office:monitorWarning:list, the teacher does not.
   const readAll: OwnerScope<Leave> = {
     ...LEAVE_SCOPE,
-    permission: { list: 'office:childRecoveryPlan:list', update: 'demo:leave:all' },
+    permission: { list: 'office:monitorWarning:list', update: 'demo:leave:all' },
   }
 
   const changed = leaveSeed.map((r) => (r.id === 3 ? { ...r, days: 1 } : r))

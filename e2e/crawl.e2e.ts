@@ -366,6 +366,13 @@ export const SCREENS: CrawlScreen[] = [
     },
   },
   {
+    // Its save is final (an executed order is never signed again), so the crawl fails only its
+    // opening; the failed upload and the failed update are the screen tests' part.
+    name: 'medical-order detail',
+    route: 'pages/mine/advice/index',
+    reach: (page) => openOver(page, '/pages/mine/advice/index?id=4'),
+  },
+  {
     name: 'signature',
     route: 'pages/common/write/sign',
     reach: async (page) => {

@@ -62,6 +62,7 @@ const jobs = [
     [640, 480],
     { jpeg: 85 },
   ]),
+  ['art/class/class.svg', 'public/static/class.png', 120],
 ]
 
 const filter = process.argv[2] ?? ''
