@@ -6,6 +6,7 @@ import { childResource } from './resources/child'
 import { meetingResource } from './resources/meeting'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
+import { recordResource } from './resources/record'
 import { scheduleResource } from './resources/schedule'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
@@ -16,4 +17,5 @@ export const resources: readonly Resource[] = [
   noticeResource,
   meetingResource,
   scheduleResource,
+  recordResource,
 ]
