@@ -205,6 +205,44 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: 'questionnaires',
+    rows: table('child_questionnaire'),
+    cases: [
+      {
+        name: 'lists the own questionnaires',
+        method: 'GET',
+        path: '/child/childQuestionnaire/list',
+        answers: { care: { total: 12 }, none: DENIED, admin: { total: 20 } },
+      },
+      {
+        name: 'reads a questionnaire',
+        method: 'GET',
+        path: '/child/childQuestionnaire/1',
+        answers: { care: { data: { id: 1 } }, none: DENIED, admin: { data: { id: 1 } } },
+      },
+      {
+        name: 'fills in the own copy',
+        method: 'PUT',
+        path: '/child/childQuestionnaire',
+        body: (rows) => ({ ...rows.find((r) => r.id === 1), phone: '13800001111' }),
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'fills in another\u2019s copy',
+        method: 'PUT',
+        path: '/child/childQuestionnaire',
+        body: (rows) => ({ ...rows.find((r) => r.id === 13), phone: '13800001111' }),
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes a questionnaire',
+        method: 'DELETE',
+        path: '/child/childQuestionnaire/1',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
     resource: 'meetings',
     rows: table('meeting'),
     cases: [

@@ -6,6 +6,7 @@ import { childResource } from './resources/child'
 import { meetingResource } from './resources/meeting'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
+import { questionnaireResource } from './resources/questionnaire'
 import { recordResource } from './resources/record'
 import { scheduleResource } from './resources/schedule'
 
@@ -18,4 +19,5 @@ export const resources: readonly Resource[] = [
   meetingResource,
   scheduleResource,
   recordResource,
+  questionnaireResource,
 ]
