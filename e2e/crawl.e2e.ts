@@ -27,6 +27,7 @@ const OFFER = {
 }
 const CHILD = { id: 2, number: 'DA2023-0002', name: '王欣怡', gender: '1', inTime: '2023-03-01' }
 const care = demoAccounts.care
+const QUESTIONNAIRE = '/pages/mine/question/result?dataId=1&resultType='
 
 /** Ticks the login screen's agreement box unless it is ticked. */
 async function agree(page: Page) {
@@ -236,6 +237,37 @@ export const SCREENS: CrawlScreen[] = [
     route: 'pages/common/textview/index',
     reach: (page) =>
       openOver(page, '/pages/common/textview/index?title=如何退出登录？&content=请点击[我的]即可'),
+  },
+  {
+    name: 'questionnaire form',
+    route: 'pages/mine/question/result',
+    reach: (page) => openOver(page, QUESTIONNAIRE),
+    action: {
+      typed: { 请输入其他问题: '希望增加夜班人手', 请输入联系方式: '13800001111' },
+      trigger: async (page, screen) => {
+        // A form whose questionnaire did not load has nothing to send: it is opened again.
+        let form = screen
+        if ((await form.locator('.qform__option').count()) === 0) {
+          await openOver(page, QUESTIONNAIRE)
+          form = screenOf(page, 'pages/mine/question/result').last()
+          await expect(form.locator('.qform__option').first()).toBeVisible()
+        }
+        for (const question of await form.locator('.qform__question:has(.qform__option)').all()) {
+          if ((await question.locator('[aria-checked="true"]').count()) === 0) {
+            await question.locator('.qform__option').first().click()
+          }
+        }
+        await form.getByRole('button', { name: '提交' }).click()
+      },
+      sends: '/prod-api/child/childQuestionnaire',
+    },
+  },
+  {
+    // Its one save is the handling of an alarm, which a handled alarm no longer offers: the crawl
+    // checks its opening alone.
+    name: 'alarm detail',
+    route: 'pages/mine/alarm/detail',
+    reach: (page) => openOver(page, '/pages/mine/alarm/detail?id=18'),
   },
   {
     name: 'signature',
