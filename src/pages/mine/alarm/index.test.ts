@@ -99,6 +99,20 @@ describe('the alarm list', () => {
     ])
   })
 
+  it('draws no broken picture for an alarm without its labelled snapshot', async () => {
+    t = await openScreen('/pages/mine/alarm/index', { login: 'care', backoffice })
+    const rows = (
+      t.bo.store.tables.get('monitor_warning') as unknown as {
+        rows: Record<string, unknown>[]
+      }
+    ).rows
+    rows.find((r) => r.id === 18)!.imageDataLabeled = ''
+    await t.open('/pages/mine/alarm/index')
+    const first = t.top().querySelector('.alarm')!
+    expect(first.querySelector('img')).toBeNull()
+    expect(t.top().querySelectorAll('.alarm img')).toHaveLength(9)
+  })
+
   it('pages on to the end, then says there is no more', async () => {
     t = await openScreen('/pages/mine/alarm/index', { login: 'care', backoffice })
     await reachEnd(t)
