@@ -807,6 +807,82 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: 'leave records',
+    rows: table('child_leave_record'),
+    cases: [
+      {
+        name: 'lists the leave records',
+        method: 'GET',
+        path: '/child/record/list',
+        answers: { care: { total: 23 }, none: DENIED, admin: { total: 23 } },
+      },
+      {
+        name: 'reads one leave record',
+        method: 'GET',
+        path: '/child/record/1',
+        answers: { care: DENIED, none: DENIED, admin: { data: { id: 1 } } },
+      },
+      {
+        name: 'writes a leave report',
+        method: 'POST',
+        path: '/child/record/addReport',
+        json: { id: 4, report: '<p>同意离院</p>' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'adds a leave record',
+        method: 'POST',
+        path: '/child/record',
+        json: { childId: 3, signTime: '2026-04-10 14:00:00', reason: '4' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes a leave record',
+        method: 'DELETE',
+        path: '/child/record/1',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'questionnaires',
+    rows: table('child_questionnaire'),
+    cases: [
+      {
+        name: 'lists the own questionnaires',
+        method: 'GET',
+        path: '/child/childQuestionnaire/list',
+        answers: { care: { total: 12 }, none: DENIED, admin: { total: 20 } },
+      },
+      {
+        name: 'reads a questionnaire',
+        method: 'GET',
+        path: '/child/childQuestionnaire/1',
+        answers: { care: { data: { id: 1 } }, none: DENIED, admin: { data: { id: 1 } } },
+      },
+      {
+        name: 'fills in the own copy',
+        method: 'PUT',
+        path: '/child/childQuestionnaire',
+        body: (rows) => ({ ...rows.find((r) => r.id === 1), phone: '13800001111' }),
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'fills in another\u2019s copy',
+        method: 'PUT',
+        path: '/child/childQuestionnaire',
+        body: (rows) => ({ ...rows.find((r) => r.id === 13), phone: '13800001111' }),
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes a questionnaire',
+        method: 'DELETE',
+        path: '/child/childQuestionnaire/1',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
     resource: 'seal requests',
     rows: table('seal_request'),
     cases: [

@@ -14,6 +14,8 @@ import { processResource } from './resources/process'
 import { nurseResource } from './resources/nurse'
 import { recoveryResource } from './resources/recovery'
 import { reportResource } from './resources/report'
+import { questionnaireResource } from './resources/questionnaire'
+import { recordResource } from './resources/record'
 import { scheduleResource } from './resources/schedule'
 import { sealResource } from './resources/seal'
 import { wardRoundResource } from './resources/wardRound'
@@ -36,4 +38,6 @@ export const resources: readonly Resource[] = [
   recoveryResource,
   curriculumResource,
   reportResource,
+  recordResource,
+  questionnaireResource,
 ]

@@ -15,6 +15,7 @@ import { AI_SERVICE_PREFIX, createAiService, type AiService } from './ai'
 import { createBackoffice, type BackofficeInstance } from './app'
 import type { AppEnv } from './context'
 import { countCall } from './faults'
+import { createPadService, PAD_SERVICE_PREFIX, type PadService } from './pads'
 import { loadListen, type DemoAccount, type Env } from './settings'
 
 export interface StartOptions {
@@ -36,6 +37,8 @@ export interface Started {
   backoffice: BackofficeInstance
   /** The stand-in AI chat service, under /ai-service. */
   ai: AiService
+  /** The stand-in sensor-pad vendor service, under /pad-service. */
+  pads: PadService
   server: ServerType
   close(): Promise<void>
 }
@@ -150,7 +153,7 @@ export function inlineScriptHashes(html: string): string[] {
 
 /** Origins outside the app's own that its build settings name, by what the app does with them. */
 export interface OutsideOrigins {
-  /** Calls (a back office or AI service elsewhere: VITE_SERVER_HOST, VITE_AI_URL). */
+  /** Calls (a back office, AI or sensor-pad service elsewhere: VITE_SERVER_HOST, VITE_AI_URL, VITE_PAD_HOST). */
   connect: readonly string[]
   /** Pictures and media served by a back office elsewhere (VITE_SERVER_HOST). */
   media: readonly string[]
@@ -167,11 +170,19 @@ const originOf = (address: string | undefined): string[] => {
   }
 }
 
+/** The sensor-pad vendor's origin as the app builds it from VITE_PAD_HOST and VITE_PAD_PORT. */
+function padOrigin(env: Env): string[] {
+  const host = (env.VITE_PAD_HOST ?? '').trim().replace(/\/+$/, '')
+  if (host === '') return []
+  const port = env.VITE_PAD_PORT?.trim() || '5859'
+  return originOf(`${/^https?:\/\//i.test(host) ? host : `http://${host}`}:${port}`)
+}
+
 /** The outside origins of the build settings, read from the environment the server runs in. */
 export function outsideOrigins(env: Env): OutsideOrigins {
   const server = originOf(env.VITE_SERVER_HOST)
   return {
-    connect: [...new Set([...server, ...originOf(env.VITE_AI_URL)])],
+    connect: [...new Set([...server, ...originOf(env.VITE_AI_URL), ...padOrigin(env)])],
     media: server,
     frame: [...new Set([...originOf(env.VITE_PRIVACY_URL), ...originOf(env.VITE_AGREEMENT_URL)])],
   }
@@ -311,6 +322,8 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   const backoffice = createBackoffice({ env })
   // The app's default AI address is this same origin's /ai-service; the token is the setting AI_TOKEN.
   const ai = createAiService({ token: () => backoffice.settings.aiToken })
+  // Likewise the sensor pads': /pad-service, accepting the account of PAD_ACCOUNT and PAD_PASSWORD.
+  const pads = createPadService({ account: () => backoffice.settings.pad })
   // DIST_DIR lets several builds be served side by side (parallel end-to-end runs).
   const distDir =
     options.distDir ?? (env.DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url)))
@@ -337,6 +350,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   site.all('/prod-api/*', toBackoffice)
   site.all('/__control/*', toBackoffice)
   site.route(AI_SERVICE_PREFIX, ai.app)
+  site.route(PAD_SERVICE_PREFIX, pads.app)
   let stopServingApp = () => {}
   if (built) {
     const app = builtApp(distDir, outsideOrigins(env))
@@ -371,6 +385,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
           ? `  serving the app from ${distDir}`
           : '  the app is not built (dist/ missing): interface only',
         `  stand-in AI chat service under ${AI_SERVICE_PREFIX}`,
+        `  stand-in sensor-pad service under ${PAD_SERVICE_PREFIX}`,
         control
           ? '  test control on: POST /__control/faults, /__control/settings, /__control/reset'
           : '',
@@ -391,7 +406,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
       // Keep-alive connections would hold the close open.
       if ('closeAllConnections' in server) server.closeAllConnections()
     })
-  return { url, host, port, backoffice, ai, server, close }
+  return { url, host, port, backoffice, ai, pads, server, close }
 }
 
 async function main() {

@@ -46,6 +46,8 @@ export interface Settings {
   sessionsPerUser: number
   /** The access token the stand-in AI chat service accepts (the app's VITE_AI_TOKEN). */
   aiToken: string
+  /** The account the stand-in sensor-pad service accepts (the app's VITE_PAD_USER and VITE_PAD_PASSWORD). */
+  pad: { user: string; password: string }
   demo: {
     admin: DemoAccount
     care: DemoAccount
@@ -68,6 +70,10 @@ export const DEFAULTS = {
   SESSIONS_PER_USER: '10',
   // The demo's AI token, the same as the app's default VITE_AI_TOKEN; real ones come from the vendor.
   AI_TOKEN: 'sk-nuanhedemostandinaichattokensnotforproductionuse',
+  // The demo's sensor-pad account, of the vendor's shape (four letters, six digits), the same as
+  // the app's defaults; the real one is the institution's, set on both sides.
+  PAD_ACCOUNT: 'nhdm',
+  PAD_PASSWORD: '246810',
   DEMO_ADMIN_USER: 'admin',
   DEMO_ADMIN_PASSWORD: 'admin123',
   DEMO_CARE_USER: 'huli',
@@ -133,6 +139,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionIdleMs: minutes('SESSION_IDLE_MINUTES'),
     sessionsPerUser: count('SESSIONS_PER_USER'),
     aiToken: text(env, 'AI_TOKEN'),
+    pad: { user: text(env, 'PAD_ACCOUNT'), password: text(env, 'PAD_PASSWORD') },
     demo: {
       admin: account(env, 'DEMO_ADMIN_USER', 'DEMO_ADMIN_PASSWORD'),
       care: account(env, 'DEMO_CARE_USER', 'DEMO_CARE_PASSWORD'),

@@ -37,6 +37,7 @@ const WARD_VISIT = {
   输入身体情况: '精神好',
   输入自理能力: '能独立进食',
 }
+const QUESTIONNAIRE = '/pages/mine/question/result?dataId=1&resultType='
 
 /** Ticks the login screen's agreement box unless it is ticked. */
 async function agree(page: Page) {
@@ -371,6 +372,37 @@ export const SCREENS: CrawlScreen[] = [
     name: 'medical-order detail',
     route: 'pages/mine/advice/index',
     reach: (page) => openOver(page, '/pages/mine/advice/index?id=4'),
+  },
+  {
+    name: 'questionnaire form',
+    route: 'pages/mine/question/result',
+    reach: (page) => openOver(page, QUESTIONNAIRE),
+    action: {
+      typed: { 请输入其他问题: '希望增加夜班人手', 请输入联系方式: '13800001111' },
+      trigger: async (page, screen) => {
+        // A form whose questionnaire did not load has nothing to send: it is opened again.
+        let form = screen
+        if ((await form.locator('.qform__option').count()) === 0) {
+          await openOver(page, QUESTIONNAIRE)
+          form = screenOf(page, 'pages/mine/question/result').last()
+          await expect(form.locator('.qform__option').first()).toBeVisible()
+        }
+        for (const question of await form.locator('.qform__question:has(.qform__option)').all()) {
+          if ((await question.locator('[aria-checked="true"]').count()) === 0) {
+            await question.locator('.qform__option').first().click()
+          }
+        }
+        await form.getByRole('button', { name: '提交' }).click()
+      },
+      sends: '/prod-api/child/childQuestionnaire',
+    },
+  },
+  {
+    // Its one save is the handling of an alarm, which a handled alarm no longer offers: the crawl
+    // checks its opening alone.
+    name: 'alarm detail',
+    route: 'pages/mine/alarm/detail',
+    reach: (page) => openOver(page, '/pages/mine/alarm/detail?id=18'),
   },
   {
     name: 'signature',

@@ -79,10 +79,16 @@ export const settings = Object.freeze({
     apiKey: env.VITE_SPEECH_API_KEY || '',
     secretKey: env.VITE_SPEECH_SECRET_KEY || '',
   },
+  /**
+   * The sensor-pad vendor's service. Without a host the app asks the stand-in service on its own
+   * origin (/pad-service). The account and password default to the stand-in's demo account (its
+   * PAD_ACCOUNT and PAD_PASSWORD): the vendor's queries carry them, so the built app holds them.
+   */
   pad: {
     host: env.VITE_PAD_HOST || '',
-    user: env.VITE_PAD_USER || '',
-    password: env.VITE_PAD_PASSWORD || '',
+    port: env.VITE_PAD_PORT || '5859',
+    user: env.VITE_PAD_USER || 'nhdm',
+    password: env.VITE_PAD_PASSWORD || '246810',
   },
   about: {
     email: env.VITE_CONTACT_EMAIL || 'service@nuanhe.example',

@@ -20,7 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_SPEECH_APP_ID?: string
   readonly VITE_SPEECH_API_KEY?: string
   readonly VITE_SPEECH_SECRET_KEY?: string
+  /** The sensor-pad vendor's host name (or scheme and host); empty: the stand-in on this origin. */
   readonly VITE_PAD_HOST?: string
+  readonly VITE_PAD_PORT?: string
   readonly VITE_PAD_USER?: string
   readonly VITE_PAD_PASSWORD?: string
   readonly VITE_CONTACT_EMAIL?: string

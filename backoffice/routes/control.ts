@@ -5,9 +5,9 @@ import type { Backoffice } from '../context'
 import { parseFaultMode } from '../faults'
 import type { Settings } from '../settings'
 
-type SettingKey = Exclude<keyof Settings, 'demo' | 'control'>
+type SettingKey = Exclude<keyof Settings, 'demo' | 'control' | 'pad'>
 
-/** What each changeable setting accepts; the demo accounts and the control switch are not among them. */
+/** What each changeable setting accepts; the demo accounts, the pad account and the control switch are not among them. */
 const positive = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v > 0
 
 const SETTING_CHECKS: Record<SettingKey, (v: unknown) => boolean> = {

@@ -1,6 +1,12 @@
 import { expect, it } from 'vitest'
 import { runApiCase, type ApiCase } from '@/test/api'
-import { listMonitorWarning } from './monitorWarning'
+import {
+  getMonitorWarning,
+  isHandled,
+  listMonitorWarning,
+  updateMonitorWarning,
+  type MonitorWarning,
+} from './monitorWarning'
 
 const day = { pageNum: 1, pageSize: 10, time: '2026-12-28', date: '2026-12-28' }
 const sent = {
@@ -26,6 +32,53 @@ it.each<[string, ApiCase]>([
     },
   ],
   [
+    'getMonitorWarning: one alarm, its id one encoded path segment',
+    {
+      call: () => getMonitorWarning('18'),
+      sent: { method: 'GET', path: '/office/monitorWarning/18' },
+      answer: { data: { id: 18, disposeStatus: 0 } },
+    },
+  ],
+  [
+    'getMonitorWarning: a typed id cannot reach another path',
+    {
+      call: () => getMonitorWarning('../list'),
+      // One segment, the id "../list": no such alarm, and not the list either.
+      sent: { method: 'GET', path: '/office/monitorWarning/../list' },
+      rejects: 404,
+    },
+  ],
+  [
+    'updateMonitorWarning: the whole alarm goes back, the unknown fields with it',
+    {
+      call: async (t) => {
+        const alarm = t.rows<MonitorWarning>('monitor_warning').find((r) => r.id === 18)!
+        t.forget()
+        return updateMonitorWarning({
+          ...alarm,
+          disposeStatus: 1,
+          disposeResult: '已查看',
+          extra: 'x',
+        })
+      },
+      sent: {
+        method: 'PUT',
+        path: '/office/monitorWarning',
+        body: expect.objectContaining({
+          id: 18,
+          disposeStatus: 1,
+          extra: 'x',
+          mediaCode: 'CH-0208',
+        }),
+      },
+      effect: (t) =>
+        expect(t.rows<MonitorWarning>('monitor_warning').find((r) => r.id === 18)).toMatchObject({
+          disposeStatus: 1,
+          disposeResult: '已查看',
+        }),
+    },
+  ],
+  [
     'listMonitorWarning: refused to staff without the alarm permission',
     {
       as: 'teacher',
@@ -39,4 +92,17 @@ it.each<[string, ApiCase]>([
   await expect(
     runApiCase(c, { now: () => new Date('2026-12-28T10:00:00') }),
   ).resolves.toBeUndefined()
+})
+
+it.each([
+  [1, true],
+  ['1', true],
+  [' 1 ', true],
+  [0, false],
+  [2, false],
+  ['', false],
+  [null, false],
+  [undefined, false],
+])('isHandled(%j) is %s', (status, handled) => {
+  expect(isHandled(status)).toBe(handled)
 })

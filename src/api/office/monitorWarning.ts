@@ -1,4 +1,4 @@
-import type { ListQuery, PageEnvelope } from '@/types/envelope'
+import type { DataEnvelope, Envelope, ListQuery, PageEnvelope } from '@/types/envelope'
 import request from '@/utils/request'
 
 /** One alarm of the monitoring system; fields the app does not know go back unchanged. */
@@ -40,4 +40,29 @@ export function listMonitorWarning(
     method: 'get',
     params: query,
   })
+}
+
+const one = (id: string | number) => '/office/monitorWarning/' + encodeURIComponent(String(id))
+
+export function getMonitorWarning(id: string | number): Promise<DataEnvelope<MonitorWarning>> {
+  return request<DataEnvelope<MonitorWarning>>({ url: one(id), method: 'get' })
+}
+
+/** Sends the whole alarm, the fields the app does not know included. */
+export function updateMonitorWarning(alarm: MonitorWarning): Promise<Envelope> {
+  return request({ url: '/office/monitorWarning', method: 'put', data: alarm })
+}
+
+export function addMonitorWarning(alarm: Partial<MonitorWarning>): Promise<Envelope> {
+  return request({ url: '/office/monitorWarning', method: 'post', data: alarm })
+}
+
+export function delMonitorWarning(id: string | number): Promise<Envelope> {
+  return request({ url: one(id), method: 'delete' })
+}
+
+/** Handled only at 1, number or text alike; 0, 2, empty or missing is not handled. */
+export function isHandled(status: MonitorWarning['disposeStatus']): boolean {
+  // Loose on purpose: the server sends the number, older records the text.
+  return status !== null && status !== undefined && String(status).trim() === '1'
 }
