@@ -352,6 +352,57 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: '/office/attendanceRecords',
+    rows: table('attendance_records'),
+    cases: [
+      {
+        name: 'reads its own rule',
+        method: 'GET',
+        path: '/office/attendanceRulesDetail/getInfoByUserId',
+        answers: { care: OK, none: OK, admin: OK },
+      },
+      {
+        name: 'lists its own days',
+        method: 'GET',
+        path: '/office/attendanceRecords/list',
+        answers: { care: OK, none: OK, admin: OK },
+      },
+      {
+        name: 'clocks under its rule (one without a rule cannot)',
+        method: 'POST',
+        path: '/office/attendanceRecords/record',
+        json: { rulesId: 1 },
+        answers: { care: OK, none: { code: 500 }, admin: OK },
+      },
+      {
+        name: "writes the caregiver's day by hand",
+        method: 'PUT',
+        path: '/office/attendanceRecords',
+        json: { id: 3, inTime: '06:00:00' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: "deletes the caregiver's day",
+        method: 'DELETE',
+        path: '/office/attendanceRecords/3',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: '/office/attendanceRulesDetail',
+    rows: table('attendance_rules_detail'),
+    cases: [
+      {
+        name: 'widens a rule',
+        method: 'PUT',
+        path: '/office/attendanceRulesDetail',
+        json: { id: 1, radius: 5000 },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
     resource: 'the own account and the common data',
     rows: () => bo.store.users as unknown as Record<string, unknown>[],
     cases: [

@@ -2,6 +2,7 @@
 // generic table, see table.ts). createBackoffice mounts every one listed here.
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from './context'
+import { attendanceResource } from './resources/attendance'
 import { childResource } from './resources/child'
 import { meetingResource } from './resources/meeting'
 import { monitorResource } from './resources/monitor'
@@ -16,4 +17,5 @@ export const resources: readonly Resource[] = [
   noticeResource,
   meetingResource,
   scheduleResource,
+  attendanceResource,
 ]

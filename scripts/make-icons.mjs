@@ -45,6 +45,7 @@ const jobs = [
   ['art/my/img2.svg', 'public/static/images/my/img2.jpg', [240, 180], { jpeg: 85 }],
   ['art/my/img4.svg', 'public/static/images/my/img4.jpg', [750, 300], { jpeg: 85 }],
   ['art/ai/robot.svg', 'public/static/images/ai/robot.png', 96],
+  ['art/attendance/currentIcon.svg', 'public/static/attendance/currentIcon.png', 40],
 ]
 
 const filter = process.argv[2] ?? ''
