@@ -36,6 +36,7 @@ test.describe('attendance check-in', () => {
   test.beforeEach(async ({ request }) => {
     expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
   })
+
   test.afterAll(async ({ request }) => {
     await request.post('/__control/reset', { data: {} })
   })
