@@ -403,6 +403,45 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: '/office/person',
+    rows: table('office_person'),
+    cases: [
+      {
+        name: 'lists its own record',
+        method: 'GET',
+        path: '/office/person/list',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'changes its own record',
+        method: 'PUT',
+        path: '/office/person',
+        json: { id: 2, major: '护理学' },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "changes the director's record",
+        method: 'PUT',
+        path: '/office/person',
+        json: { id: 1, major: '护理学' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'creates a second record of its own',
+        method: 'POST',
+        path: '/office/person',
+        json: { name: '李秀英' },
+        answers: { care: { code: 500 }, none: DENIED, admin: { code: 500 } },
+      },
+      {
+        name: 'reads the department tree',
+        method: 'GET',
+        path: '/system/user/deptTree',
+        answers: { care: OK, none: OK, admin: OK },
+      },
+    ],
+  },
+  {
     resource: 'the own account and the common data',
     rows: () => bo.store.users as unknown as Record<string, unknown>[],
     cases: [

@@ -7,6 +7,7 @@ import { childResource } from './resources/child'
 import { meetingResource } from './resources/meeting'
 import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
+import { personResource } from './resources/person'
 import { scheduleResource } from './resources/schedule'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
@@ -18,4 +19,5 @@ export const resources: readonly Resource[] = [
   meetingResource,
   scheduleResource,
   attendanceResource,
+  personResource,
 ]
