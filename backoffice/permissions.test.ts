@@ -442,6 +442,83 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: '/office/class and /office/choiceCourse',
+    rows: table('office_choice_course'),
+    cases: [
+      {
+        name: 'lists the courses',
+        method: 'GET',
+        path: '/office/class/list',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'lists its choices',
+        method: 'GET',
+        path: '/office/choiceCourse/list',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'reads its progress',
+        method: 'GET',
+        path: '/office/choiceCourse/selectCourse',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'chooses a course',
+        method: 'POST',
+        path: '/office/choiceCourse',
+        json: { courseId: 5, title: '婴幼儿喂养与营养搭配', status: 0 },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "marks the caregiver's choice watched",
+        method: 'PUT',
+        path: '/office/choiceCourse',
+        json: { id: 2, status: 1 },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: '/office/class (the back office writes the courses)',
+    rows: table('office_class'),
+    cases: [
+      {
+        name: 'puts up a course',
+        method: 'POST',
+        path: '/office/class',
+        json: { title: '新课程', type: 1, isOut: 1, filePath: 'https://www.nuanhe.example/c' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: '/office/comment',
+    rows: table('office_comment'),
+    cases: [
+      {
+        name: "lists a course's comments",
+        method: 'GET',
+        path: '/office/comment/list',
+        query: 'tableId=1',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'comments on a course',
+        method: 'POST',
+        path: '/office/comment',
+        json: { tableId: 1, context: '受益匪浅' },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "deletes somebody else's comment",
+        method: 'DELETE',
+        path: '/office/comment/1',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
     resource: 'the own account and the common data',
     rows: () => bo.store.users as unknown as Record<string, unknown>[],
     cases: [

@@ -9,6 +9,7 @@ import { monitorResource } from './resources/monitor'
 import { noticeResource } from './resources/notice'
 import { personResource } from './resources/person'
 import { scheduleResource } from './resources/schedule'
+import { studyResource } from './resources/study'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -20,4 +21,5 @@ export const resources: readonly Resource[] = [
   scheduleResource,
   attendanceResource,
   personResource,
+  studyResource,
 ]
