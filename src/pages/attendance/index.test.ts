@@ -14,7 +14,7 @@ const rowsOf = (bo: { store: { tables: Map<string, unknown> } }, name: string) =
 
 vi.mock('@/components/chart/QChart.vue', () => import('@/components/chart/testing'))
 // Leaflet draws nothing in happy-dom: the stand-in shows what the screen asks the map to draw.
-vi.mock('./AttendanceMap.vue', () => ({
+vi.mock('./AttendanceMap', () => ({
   default: defineComponent({
     props: ['latitude', 'longitude', 'scale', 'circles', 'markers', 'label'],
     render() {
