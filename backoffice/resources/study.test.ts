@@ -30,11 +30,11 @@ describe('courses', () => {
   it('serves the covers and the local videos as stored files', async () => {
     const { bo } = await signedIn()
     const cover = await bo.fetch(
-      new Request('http://localhost/prod-api/profile/upload/2026/03/02/course_1.png'),
+      new Request('http://localhost/prod-api/profile/course/2026/03/02/course_1.png'),
     )
     expect(cover.headers.get('content-type')).toBe('image/png')
     const video = await bo.fetch(
-      new Request('http://localhost/prod-api/profile/upload/2026/03/02/course_1.mp4'),
+      new Request('http://localhost/prod-api/profile/course/2026/03/02/course_1.mp4'),
     )
     expect(video.status).toBe(200)
     expect(video.headers.get('content-type')).toContain('video/mp4')

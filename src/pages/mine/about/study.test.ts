@@ -66,7 +66,7 @@ describe('the course list', () => {
     expect(buttonsOf(app, '特殊教育融合课堂示范')).toEqual(['选课'])
     expect(card(app, '特殊教育融合课堂示范').textContent).toContain('外链')
     expect(card(app, '儿童意外伤害的预防与急救').querySelector('img')?.getAttribute('src')).toBe(
-      '/prod-api/profile/upload/2026/03/02/course_1.png',
+      '/prod-api/profile/course/2026/03/02/course_1.png',
     )
   })
 
@@ -174,7 +174,7 @@ describe('choosing and watching', () => {
       '急救&url=javascript:alert(1)',
     )
     expect(app.top().querySelector('video')?.getAttribute('src')).toMatch(
-      /^http:\/\/[^/]+\/prod-api\/profile\/upload\/2026\/03\/02\/course_1\.mp4$/,
+      /^http:\/\/[^/]+\/prod-api\/profile\/course\/2026\/03\/02\/course_1\.mp4$/,
     )
   })
 
