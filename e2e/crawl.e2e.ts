@@ -238,6 +238,30 @@ export const SCREENS: CrawlScreen[] = [
       openOver(page, '/pages/common/textview/index?title=如何退出登录？&content=请点击[我的]即可'),
   },
   {
+    name: 'attendance',
+    route: 'pages/attendance/index',
+    reach: (page) => openOver(page, '/pages/attendance/index'),
+  },
+  {
+    name: 'personnel archive',
+    route: 'pages/mine/about/files',
+    reach: (page) => openOver(page, '/pages/mine/about/files'),
+    action: {
+      trigger: async (page, screen) => {
+        await screen.locator('.van-cell', { hasText: '专业' }).click()
+        const dialog = page.locator('.van-dialog').filter({ hasText: '修改专业' })
+        await dialog.getByPlaceholder('请输入内容').fill('护理学')
+        await dialog.locator('.van-dialog__confirm').click()
+      },
+      sends: '/prod-api/office/person',
+    },
+  },
+  {
+    name: 'file list',
+    route: 'pages/file/index',
+    reach: (page) => openOver(page, '/pages/file/index'),
+  },
+  {
     name: 'signature',
     route: 'pages/common/write/sign',
     reach: async (page) => {
