@@ -883,6 +883,173 @@ const resources: Resource[] = [
     ],
   },
   {
+    resource: '/office/attendanceRecords',
+    rows: table('attendance_records'),
+    cases: [
+      {
+        name: 'reads its own rule',
+        method: 'GET',
+        path: '/office/attendanceRulesDetail/getInfoByUserId',
+        answers: { care: OK, none: OK, admin: OK },
+      },
+      {
+        name: 'lists its own days',
+        method: 'GET',
+        path: '/office/attendanceRecords/list',
+        answers: { care: OK, none: OK, admin: OK },
+      },
+      {
+        name: 'clocks under its rule (one without a rule cannot)',
+        method: 'POST',
+        path: '/office/attendanceRecords/record',
+        json: { rulesId: 1 },
+        answers: { care: OK, none: { code: 500 }, admin: OK },
+      },
+      {
+        name: "writes the caregiver's day by hand",
+        method: 'PUT',
+        path: '/office/attendanceRecords',
+        json: { id: 3, inTime: '06:00:00' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: "deletes the caregiver's day",
+        method: 'DELETE',
+        path: '/office/attendanceRecords/3',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: '/office/attendanceRulesDetail',
+    rows: table('attendance_rules_detail'),
+    cases: [
+      {
+        name: 'widens a rule',
+        method: 'PUT',
+        path: '/office/attendanceRulesDetail',
+        json: { id: 1, radius: 5000 },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: '/office/person',
+    rows: table('office_person'),
+    cases: [
+      {
+        name: 'lists its own record',
+        method: 'GET',
+        path: '/office/person/list',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'changes its own record',
+        method: 'PUT',
+        path: '/office/person',
+        json: { id: 2, major: '护理学' },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "changes the director's record",
+        method: 'PUT',
+        path: '/office/person',
+        json: { id: 1, major: '护理学' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'creates a second record of its own',
+        method: 'POST',
+        path: '/office/person',
+        json: { name: '李秀英' },
+        answers: { care: { code: 500 }, none: DENIED, admin: { code: 500 } },
+      },
+      {
+        name: 'reads the department tree',
+        method: 'GET',
+        path: '/system/user/deptTree',
+        answers: { care: OK, none: OK, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: '/office/class and /office/choiceCourse',
+    rows: table('office_choice_course'),
+    cases: [
+      {
+        name: 'lists the courses',
+        method: 'GET',
+        path: '/office/class/list',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'lists its choices',
+        method: 'GET',
+        path: '/office/choiceCourse/list',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'reads its progress',
+        method: 'GET',
+        path: '/office/choiceCourse/selectCourse',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'chooses a course',
+        method: 'POST',
+        path: '/office/choiceCourse',
+        json: { courseId: 5, title: '婴幼儿喂养与营养搭配', status: 0 },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "marks the caregiver's choice watched",
+        method: 'PUT',
+        path: '/office/choiceCourse',
+        json: { id: 2, status: 1 },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: '/office/class (the back office writes the courses)',
+    rows: table('office_class'),
+    cases: [
+      {
+        name: 'puts up a course',
+        method: 'POST',
+        path: '/office/class',
+        json: { title: '新课程', type: 1, isOut: 1, filePath: 'https://www.nuanhe.example/c' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: '/office/comment',
+    rows: table('office_comment'),
+    cases: [
+      {
+        name: "lists a course's comments",
+        method: 'GET',
+        path: '/office/comment/list',
+        query: 'tableId=1',
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: 'comments on a course',
+        method: 'POST',
+        path: '/office/comment',
+        json: { tableId: 1, context: '受益匪浅' },
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "deletes somebody else's comment",
+        method: 'DELETE',
+        path: '/office/comment/1',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
     resource: 'seal requests',
     rows: table('seal_request'),
     cases: [

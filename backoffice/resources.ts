@@ -3,6 +3,7 @@
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from './context'
 import { applyResource } from './resources/apply'
+import { attendanceResource } from './resources/attendance'
 import { childResource } from './resources/child'
 import { curriculumResource } from './resources/curriculum'
 import { meetingResource } from './resources/meeting'
@@ -19,6 +20,9 @@ import { recordResource } from './resources/record'
 import { scheduleResource } from './resources/schedule'
 import { sealResource } from './resources/seal'
 import { wardRoundResource } from './resources/wardRound'
+import { personResource } from './resources/person'
+import { scheduleResource } from './resources/schedule'
+import { studyResource } from './resources/study'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -40,4 +44,7 @@ export const resources: readonly Resource[] = [
   reportResource,
   recordResource,
   questionnaireResource,
+  attendanceResource,
+  personResource,
+  studyResource,
 ]

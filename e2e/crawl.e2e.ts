@@ -405,6 +405,30 @@ export const SCREENS: CrawlScreen[] = [
     reach: (page) => openOver(page, '/pages/mine/alarm/detail?id=18'),
   },
   {
+    name: 'attendance',
+    route: 'pages/attendance/index',
+    reach: (page) => openOver(page, '/pages/attendance/index'),
+  },
+  {
+    name: 'personnel archive',
+    route: 'pages/mine/about/files',
+    reach: (page) => openOver(page, '/pages/mine/about/files'),
+    action: {
+      trigger: async (page, screen) => {
+        await screen.locator('.van-cell', { hasText: '专业' }).click()
+        const dialog = page.locator('.van-dialog').filter({ hasText: '修改专业' })
+        await dialog.getByPlaceholder('请输入内容').fill('护理学')
+        await dialog.locator('.van-dialog__confirm').click()
+      },
+      sends: '/prod-api/office/person',
+    },
+  },
+  {
+    name: 'file list',
+    route: 'pages/file/index',
+    reach: (page) => openOver(page, '/pages/file/index'),
+  },
+  {
     name: 'signature',
     route: 'pages/common/write/sign',
     reach: async (page) => {

@@ -63,6 +63,7 @@ const jobs = [
     { jpeg: 85 },
   ]),
   ['art/class/class.svg', 'public/static/class.png', 120],
+  ['art/attendance/currentIcon.svg', 'public/static/attendance/currentIcon.png', 40],
 ]
 
 const filter = process.argv[2] ?? ''

@@ -100,6 +100,13 @@ export const settings = Object.freeze({
     url2: env.VITE_HELP_URL_2 || '',
   },
   mapCenter: env.VITE_MAP_CENTER || '39.909187,116.397451',
+  /**
+   * The attendance map's tiles: an address with {z}, {x} and {y} (and {s} for its sub-domains),
+   * drawn in gcj02 as the mainland's maps are. Empty: no tiles, the circle and the position alone.
+   */
+  mapTiles: env.VITE_MAP_TILES || '',
+  /** What the tiles' provider asks to be credited with, shown under the map. */
+  mapAttribution: env.VITE_MAP_ATTRIBUTION || '',
   mapKeys: {
     android: env.VITE_MAP_KEY_ANDROID || '',
     ios: env.VITE_MAP_KEY_IOS || '',

@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_HELP_URL_1?: string
   readonly VITE_HELP_URL_2?: string
   readonly VITE_MAP_CENTER?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_MAP_ATTRIBUTION?: string
   readonly VITE_MAP_KEY_ANDROID?: string
   readonly VITE_MAP_KEY_IOS?: string
   /** '1' in builds for the end-to-end tests: adds their test-only screens. */

@@ -1,11 +1,13 @@
 // For tests: every platform module's test state, put back in one call. A test harness that boots
 // the app and one that takes it down call the same list, so a module added here is reset by both.
+import { __test as album } from './album'
 import { __test as browser } from './browser'
 import { __test as events } from './events'
 import { __test as fingerprint } from './fingerprint'
 import { __test as http } from './http'
 import { __test as install } from './install'
 import { __test as keyboard } from './keyboard'
+import { __test as location } from './location'
 import { __test as media } from './media'
 import { __test as notices } from './notices'
 import { __test as permission } from './permission'
@@ -30,6 +32,8 @@ export const platformModules: readonly { reset(): void }[] = [
   events,
   keyboard,
   media,
+  album,
+  location,
   preview,
   permission,
   fingerprint,
