@@ -21,7 +21,6 @@ import { scheduleResource } from './resources/schedule'
 import { sealResource } from './resources/seal'
 import { wardRoundResource } from './resources/wardRound'
 import { personResource } from './resources/person'
-import { scheduleResource } from './resources/schedule'
 import { studyResource } from './resources/study'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
