@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Rollup } from 'vite'
-import { firstScreen, preloadWhenSignedIn } from './firstScreen'
+import { COMPILE_HINT, firstScreen, preloadWhenSignedIn } from './firstScreen'
+import { headStartScript } from './headStart'
 
 const SCREEN = '/app/src/pages/index.vue'
 
@@ -140,6 +141,44 @@ describe('the first screen chunk', () => {
   })
 })
 
+describe('the compile hint', () => {
+  function hinted(files: Rollup.OutputBundle) {
+    const plugin = firstScreen(SCREEN)
+    runBuildEnd(plugin)
+    const hook = plugin.generateBundle as {
+      handler: (this: unknown, o: unknown, b: Rollup.OutputBundle) => void
+    }
+    hook.handler.call({}, {}, files)
+    hook.handler.call({}, {}, files)
+  }
+
+  it('heads the code the start runs, and nothing else, once, with the source map moved down', () => {
+    const files = bundle()
+    for (const c of Object.values(files))
+      if (c.type === 'chunk') Object.assign(c, { code: 'export{};', map: { mappings: 'AAAA' } })
+    hinted(files)
+    const heads = Object.values(files)
+      .filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+      .filter((c) => c.code.startsWith(`${COMPILE_HINT}\n`))
+      .map((c) => c.fileName)
+      .sort()
+    // The entry and what it imports, the dashboard with its shared chunk, the drawing code and
+    // its library; not another screen.
+    expect(heads).toEqual([
+      'assets/chart-K1.js',
+      'assets/chartist-L1.js',
+      'assets/home-H1.js',
+      'assets/index-E1.js',
+      'assets/render-R1.js',
+      'assets/vue-V1.js',
+    ])
+    const entry = files['assets/index-E1.js'] as Rollup.OutputChunk
+    expect(entry.code).toBe(`${COMPILE_HINT}\nexport{};`)
+    expect(entry.map?.mappings).toBe(';AAAA')
+    expect((files['assets/other-O1.js'] as Rollup.OutputChunk).code).toBe('export{};')
+  })
+})
+
 describe('the page', () => {
   it('keeps the entry, inlines its style sheet, announces the dashboard', () => {
     const out = transform(HTML, bundle())!
@@ -156,8 +195,10 @@ describe('the page', () => {
       { rel: 'preload', as: 'style', href: '/assets/chart-C3.css', crossorigin: true },
     ])
     expect(out.tags.every((t) => t.injectTo === 'head')).toBe(true)
-    // The dashboard's lazy drawing code, with what it brings beyond the entry, only when signed in.
+    // The dashboard's first calls, then its lazy drawing code with what it brings beyond the
+    // entry, only when signed in.
     expect(out.tags.filter((t) => t.tag === 'script')).toEqual([
+      { tag: 'script', children: headStartScript('/prod-api'), injectTo: 'head' },
       {
         tag: 'script',
         children: preloadWhenSignedIn([
@@ -170,11 +211,15 @@ describe('the page', () => {
     ])
   })
 
-  it('adds no script when the dashboard loads nothing lazily', () => {
+  it('announces no lazy code when the dashboard loads nothing lazily', () => {
     const lazy = graph['/app/src/chart.vue']!.dynamicallyImportedIds!
     graph['/app/src/chart.vue']!.dynamicallyImportedIds = [SCREEN]
     try {
-      expect(transform(HTML, bundle())!.tags.filter((t) => t.tag === 'script')).toEqual([])
+      expect(
+        transform(HTML, bundle())!
+          .tags.filter((t) => t.tag === 'script')
+          .map((t) => t.children),
+      ).toEqual([headStartScript('/prod-api')])
     } finally {
       graph['/app/src/chart.vue']!.dynamicallyImportedIds = lazy
     }

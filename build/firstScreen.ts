@@ -1,6 +1,7 @@
 // The build's part in a fast first screen on a phone: index.html draws the dashboard's layout from
 // plain HTML, and the scripts that replace it are fetched meanwhile and run once it has been shown.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import { headStartScript } from './headStart.ts'
 
 // Where the app keeps its login token (src/utils/auth.ts): a JSON text in local storage.
 const TOKEN_KEY = 'App-Token'
@@ -38,6 +39,14 @@ const vantBasics =
 
 const inNodeModules = (id: string) => /[\\/]node_modules[\\/]/.test(id)
 
+/**
+ * The pragma that has Chromium compile every function of a script while it streams in, on a
+ * background thread, instead of one by one on the main thread the first time each is called: a
+ * large part of a cold start's longest task on a slow phone. Only for the code the start runs
+ * anyway; elsewhere it would compile code that may never run. It must come before any code.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
 export interface FirstScreenPlugin extends Plugin {
   api: {
     /**
@@ -61,15 +70,23 @@ export interface FirstScreenPlugin extends Plugin {
  *   wait for nothing but the code that makes them.
  * - What the dashboard loads lazily (its charts' drawing code, wanted only with a login) is
  *   announced by a script of the page when a token is stored, so it too comes beside the entry.
+ * - The entry, the screen and that lazy code carry `COMPILE_HINT`.
+ * - With a login stored, the page sends the dashboard's first calls itself (`headStartScript`).
  *
  * `screenFile` is the entry screen's absolute path, as the module graph names it.
  */
 export function firstScreen(screenFile: string): FirstScreenPlugin {
   const screenModules = new Set<string>()
   const lazyModules = new Set<string>()
+  // The app's interface base (src/config.ts): the server host setting, then "/prod-api".
+  let apiBase = '/prod-api'
   return {
     name: 'nuanhe:first-screen',
     apply: 'build',
+    configResolved(config) {
+      const host = String(config.env.VITE_SERVER_HOST ?? '').replace(/\/+$/, '')
+      apiBase = `${host}/prod-api`
+    },
     api: {
       inFirstScreenChunk: (id) => screenModules.has(id) || vantBasics.test(id),
     },
@@ -89,6 +106,30 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
       for (const id of screenModules)
         for (const dep of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
           if (!atStart.has(dep) && !screenModules.has(dep)) lazyModules.add(dep)
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter(
+          (c): c is Rollup.OutputChunk => c.type === 'chunk',
+        )
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const atStart = new Set<Rollup.OutputChunk>()
+        const add = (c: Rollup.OutputChunk | undefined) => {
+          if (!c || atStart.has(c)) return
+          atStart.add(c)
+          for (const dep of c.imports) add(byFile.get(dep))
+        }
+        for (const c of chunks)
+          if (c.isEntry || c.moduleIds.some((id) => screenModules.has(id) || lazyModules.has(id)))
+            add(c)
+        for (const c of atStart) {
+          if (c.code.startsWith(COMPILE_HINT)) continue
+          c.code = `${COMPILE_HINT}\n${c.code}`
+          // One line more at the top: the source map's lines move down by one.
+          if (c.map) c.map.mappings = `;${c.map.mappings}`
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -142,6 +183,7 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
         })
         // (Vite announces the entry and what it imports itself.)
         const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', children: headStartScript(apiBase), injectTo: 'head' },
           ...scripts.map((f) => link({ rel: 'modulepreload', href: `/${f}` })),
           // The router's import adds these as style sheets when it needs them; the same
           // crossorigin lets it take them from the preloads.

@@ -145,13 +145,20 @@ function watchDashboard() {
   } catch {
     // no long-task entries in this browser
   }
-  const frame = (now) => {
+  // Cheap enough to run every frame on a slowed CPU: what it costs lands in the tasks it measures.
+  // The time is read in the callback: the frame's own time stamp is when the frame was begun,
+  // which is before a long task that held it up.
+  let home = null
+  let charts = []
+  const frame = () => {
+    const now = performance.now()
     const m = bench.marks
-    const home = document.querySelector('.page[data-route="pages/index"] .home')
-    if (home && home.getClientRects().length > 0) {
+    home ??= document.querySelector('.page[data-route="pages/index"] .home')
+    if (home && (m.frame || home.getClientRects().length > 0)) {
       m.frame ??= now
-      if (!m.counts && /现有男孩：\d+人 女孩\d+人/.test(home.textContent ?? '')) m.counts = now
-      const charts = [...home.querySelectorAll('.q-chart')]
+      const heads = m.counts ? null : home.querySelector('.home__heads')
+      if (heads && /现有男孩：\d+人 女孩\d+人/.test(heads.textContent ?? '')) m.counts = now
+      if (charts.length < 3) charts = [...home.querySelectorAll('.q-chart')]
       const drawn = charts.filter(
         (c) => c.querySelector('[role="img"]') && c.querySelector('svg path, svg line'),
       )

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { headStartScript } from '../../build/headStart'
+import { HEAD_START_KEY } from '@/platform/headStart'
+import { getStorageSync } from '@/platform/storage'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { inProcessFetch } from '@/test/inProcessFetch'
 import { __test as prefetch } from '@/utils/prefetch'
 
 // The dashboard as the app starts on it, with its real tab bar: what reaches the stand-in, in
@@ -31,23 +35,54 @@ afterEach(() => {
   t?.unmount()
   t = undefined
   prefetch.reset()
+  delete (globalThis as Record<string, unknown>)[HEAD_START_KEY]
 })
 
 const paths = (app: AppUnderTest) => app.requests().map((r) => r.path)
+
+/** The client id first, then the data side by side, then the tab bar's counts; what was sent. */
+async function expectStartOrder(app: AppUnderTest): Promise<string[]> {
+  await app.waitFor(() => COUNTS.every((p) => paths(app).includes(p)))
+  const sent = paths(app).filter((p) => [...DATA, ...COUNTS, '/system/user/updateCid'].includes(p))
+  expect(sent.slice(0, 1)).toEqual(['/system/user/updateCid'])
+  expect(sent.slice(1, 5).sort()).toEqual([...DATA].sort())
+  expect(sent.slice(5)).toEqual(COUNTS)
+  return sent
+}
 
 describe('the dashboard at start', () => {
   it('sends the client id, then its data side by side, and the tab bar counts only after', async () => {
     const loaders = tabScreens()
     t = await bootApp({ login: 'admin', start: '/pages/index', screens: loaders })
     const app = t
-    await app.waitFor(() => COUNTS.every((p) => paths(app).includes(p)))
-    const sent = paths(app).filter((p) =>
-      [...DATA, ...COUNTS, '/system/user/updateCid'].includes(p),
-    )
-    expect(sent.slice(0, 1)).toEqual(['/system/user/updateCid'])
-    expect(sent.slice(1, 5).sort()).toEqual([...DATA].sort())
-    expect(sent.slice(5)).toEqual(COUNTS)
+    await expectStartOrder(app)
     expect(paths(app)).not.toContain('/child/info/listAll')
+  })
+
+  it("takes the answers of the page's own first calls: each reaches the server once", async () => {
+    const storage = { push_clientid: 'cid-7' }
+    t = await bootApp({
+      login: 'admin',
+      start: '/pages/index',
+      storage,
+      // The page's script, as the browser runs it before the app's code is in.
+      beforeMount: (bo) => {
+        const stored = {
+          getItem: (key: string) => {
+            const value = getStorageSync(key)
+            return value === '' ? null : JSON.stringify(value)
+          },
+        }
+        const fetch = inProcessFetch(bo)
+        new Function('localStorage', 'fetch', headStartScript('/prod-api'))(stored, fetch)
+      },
+    })
+    const app = t
+    const early = (globalThis as Record<string, unknown>)[HEAD_START_KEY] as unknown[]
+    expect(await expectStartOrder(app)).toHaveLength(8)
+    expect(app.requests('/system/user/updateCid')[0]?.body).toEqual({ cid: 'cid-7' })
+    expect(early).toEqual([])
+    expect(app.text()).toMatch(/现有男孩：\d+人 女孩\d+人/)
   })
 
   it('holds the tab bar counts back until its slowest answer is in', async () => {

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { __test, downloadFile, httpRequest, HttpTransportError, uploadFile } from './http'
+import {
+  __test,
+  absoluteUrl,
+  downloadFile,
+  httpRequest,
+  HttpTransportError,
+  uploadFile,
+} from './http'
 import { createLocalFile, readLocalFile } from './files'
+import { HEAD_START_KEY, type HeadStartCall } from './headStart'
 
 type Handler = (req: Request) => Response | Promise<Response>
 
@@ -124,6 +132,119 @@ describe('httpRequest', () => {
     __test.setFetch((() => Promise.reject(make())) as typeof fetch)
     const e = await transportError(httpRequest({ url: '/prod-api/x' }))
     expect(e.kind).toBe('network')
+  })
+})
+
+describe('the calls the page sent before the app was in', () => {
+  const AUTH = 'Bearer tok-1'
+  const g = globalThis as { [HEAD_START_KEY]?: HeadStartCall[] }
+
+  /** One call as the page leaves it; its answer comes when `answer` is called. */
+  function pageCall(method: string, path: string, body = '') {
+    let answer: (r: Response) => void = () => undefined
+    const call: HeadStartCall = {
+      method,
+      url: absoluteUrl(path),
+      body,
+      auth: AUTH,
+      controller: new AbortController(),
+      answer: new Promise<Response>((resolve) => (answer = resolve)),
+    }
+    return { call, answer }
+  }
+
+  afterEach(() => {
+    delete g[HEAD_START_KEY]
+    vi.restoreAllMocks()
+  })
+
+  it('takes the answer for the identical request once, and sends the next one itself', async () => {
+    const seen = serve(() => Response.json({ code: 200, from: 'app' }))
+    const chart = pageCall('GET', '/prod-api/child/info/queryXj?queryType=0')
+    const cid = pageCall('PUT', '/prod-api/system/user/updateCid', '{"cid":"c-1"}')
+    g[HEAD_START_KEY] = [cid.call, chart.call]
+    chart.answer(Response.json({ code: 200, from: 'page' }))
+    cid.answer(Response.json({ code: 200, from: 'page' }))
+
+    const ask = () =>
+      httpRequest({
+        url: '/prod-api/child/info/queryXj',
+        data: { queryType: 0 },
+        header: { Authorization: AUTH },
+      })
+    expect((await ask()).data).toEqual({ code: 200, from: 'page' })
+    const put = await httpRequest({
+      url: '/prod-api/system/user/updateCid',
+      method: 'PUT',
+      data: { cid: 'c-1' },
+      header: { Authorization: AUTH },
+    })
+    expect(put.data).toEqual({ code: 200, from: 'page' })
+    expect(seen).toHaveLength(0)
+    expect((await ask()).data).toEqual({ code: 200, from: 'app' })
+    expect(seen).toHaveLength(1)
+    expect(g[HEAD_START_KEY]).toEqual([])
+  })
+
+  it.each([
+    ['another login', { header: { Authorization: 'Bearer tok-2' } }],
+    ['no login', { header: {} }],
+    ['another query', { data: { queryType: 1 } }],
+    ['another method', { method: 'POST' as const, data: { queryType: 0 } }],
+  ])('sends a request with %s itself and leaves the call', async (_name, change) => {
+    const seen = serve(() => Response.json({ code: 200, from: 'app' }))
+    const chart = pageCall('GET', '/prod-api/child/info/queryXj?queryType=0')
+    g[HEAD_START_KEY] = [chart.call]
+    const res = await httpRequest({
+      url: '/prod-api/child/info/queryXj',
+      data: { queryType: 0 },
+      header: { Authorization: AUTH },
+      ...change,
+    })
+    expect(res.data).toEqual({ code: 200, from: 'app' })
+    expect(seen).toHaveLength(1)
+    expect(g[HEAD_START_KEY]).toEqual([chart.call])
+  })
+
+  it('takes nothing once the page is long started, and calls the waiting ones off', async () => {
+    const seen = serve(() => Response.json({ code: 200, from: 'app' }))
+    const chart = pageCall('GET', '/prod-api/child/info/appInfoCount')
+    g[HEAD_START_KEY] = [chart.call]
+    vi.spyOn(performance, 'now').mockReturnValue(30_001)
+    const res = await httpRequest({
+      url: '/prod-api/child/info/appInfoCount',
+      header: { Authorization: AUTH },
+    })
+    expect(res.data).toEqual({ code: 200, from: 'app' })
+    expect(seen).toHaveLength(1)
+    expect(chart.call.controller.signal.aborted).toBe(true)
+  })
+
+  it("meets the call's failure and the app's own time-out as its own", async () => {
+    serve(() => Response.json({ code: 200 }))
+    const failed = pageCall('GET', '/prod-api/child/info/appInfoCount')
+    const silent = pageCall('GET', '/prod-api/child/info/queryXj?queryType=0')
+    failed.call.answer = Promise.reject(new TypeError('Failed to fetch'))
+    failed.call.answer.catch(() => undefined)
+    g[HEAD_START_KEY] = [failed.call, silent.call]
+    const header = { Authorization: AUTH }
+    const error = await transportError(
+      httpRequest({ url: '/prod-api/child/info/appInfoCount', header }),
+    )
+    expect(error.kind).toBe('network')
+
+    vi.useFakeTimers()
+    const late = transportError(
+      httpRequest({
+        url: '/prod-api/child/info/queryXj',
+        data: { queryType: 0 },
+        header,
+        timeout: 1000,
+      }),
+    )
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await late).kind).toBe('timeout')
+    expect(silent.call.controller.signal.aborted).toBe(true)
   })
 })
 

@@ -2,6 +2,7 @@
 // a download with progress. A reply of any status resolves; only a missing reply rejects, so the
 // server client can judge the body alone.
 import { createLocalFile, readLocalFile } from './files'
+import { HEAD_START_KEY, type HeadStartCall } from './headStart'
 
 export interface HttpRequestOptions {
   url: string
@@ -150,6 +151,41 @@ async function exchange<T>(
   }
 }
 
+/** An answer older than this since the page's start is not taken: the call is sent anew. */
+const HEAD_START_TTL = 30_000
+
+/**
+ * The page's own call for exactly this request (method, address, body and the same login), taken
+ * once; undefined when there is none, or when they came too long ago to be taken for fresh.
+ */
+function takeHeadStart(
+  method: string,
+  url: string,
+  header: Record<string, string>,
+  body: BodyInit | undefined,
+): HeadStartCall | undefined {
+  const g = globalThis as { [HEAD_START_KEY]?: HeadStartCall[] }
+  const calls = g[HEAD_START_KEY]
+  if (!Array.isArray(calls) || calls.length === 0) return undefined
+  if (performance.now() > HEAD_START_TTL) {
+    for (const c of calls.splice(0)) c.controller.abort()
+    return undefined
+  }
+  if (body !== undefined && typeof body !== 'string') return undefined
+  const auth = Object.entries(header).find(([k]) => k.toLowerCase() === 'authorization')?.[1]
+  const i = calls.findIndex(
+    (c) => c.method === method && c.url === url && c.body === (body ?? '') && c.auth === auth,
+  )
+  return i < 0 ? undefined : calls.splice(i, 1)[0]
+}
+
+/** The page's answer as if this call had fetched it: the app's time-out and abort reach it. */
+function adopt(call: HeadStartCall, signal: AbortSignal): Promise<Response> {
+  if (signal.aborted) call.controller.abort()
+  else signal.addEventListener('abort', () => call.controller.abort(), { once: true })
+  return call.answer
+}
+
 function parseBody(text: string): unknown {
   if (text === '') return ''
   try {
@@ -175,9 +211,12 @@ export function httpRequest(o: HttpRequestOptions): Promise<HttpResponse> {
       if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
     }
   }
+  const early = takeHeadStart(method, url, header, body)
   return exchange(
     async (signal) => {
-      const res = await currentFetch()(new Request(url, { method, headers: header, body, signal }))
+      const res = early
+        ? await adopt(early, signal)
+        : await currentFetch()(new Request(url, { method, headers: header, body, signal }))
       const text = await res.text()
       return { statusCode: res.status, data: parseBody(text), text, header: headersOf(res) }
     },

@@ -248,6 +248,20 @@ describe('before the drawing code has arrived', () => {
     expect(await answer).toEqual({ confirm: true, cancel: false })
   })
 
+  it('fetches nothing for a hideLoading with nothing shown, and calls off an indicator not drawn', async () => {
+    const kit = __test.holdKit()
+    hideLoading()
+    hideLoading()
+    expect(kit.asked()).toBe(false)
+    showLoading({ title: '加载中' })
+    expect(kit.asked()).toBe(true)
+    hideLoading()
+    showToast({ title: '保存成功' })
+    kit.arrive()
+    await settle()
+    expect(shownToasts()).toEqual([{ text: '保存成功', loading: false }])
+  })
+
   it('answers a modal that was never drawn, and shows the next one', async () => {
     const kit = __test.holdKit()
     const first = showModal({ content: '第一个' })

@@ -53,7 +53,7 @@ let kit: Kit | null = null
 let held: Kit | null = null
 let kitLoading: Promise<Kit> | null = null
 /** What was asked before the kit arrived; a modal is still to be shown if the kit failed. */
-let pending: { modal: boolean; draw: (kit: Kit) => void }[] = []
+let pending: { modal: boolean; loading?: boolean; draw: (kit: Kit) => void }[] = []
 
 let importKit = (): Promise<Kit> => import('./host/noticeKit')
 
@@ -78,12 +78,12 @@ function loadKit(): Promise<Kit> {
 }
 
 /** Draws with Vant's notices: now when they are here, else as soon as they arrive. */
-function withKit(draw: (kit: Kit) => void, modal = false): void {
+function withKit(draw: (kit: Kit) => void, modal = false, loading = false): void {
   if (kit) {
     draw(kit)
     return
   }
-  pending.push({ modal, draw })
+  pending.push({ modal, loading, draw })
   loadKit().catch((err: unknown) => console.error('提示组件加载失败', err))
 }
 
@@ -123,25 +123,36 @@ export function showLoading(o: LoadingOptions = {}): void {
   const mask = o.mask ?? false
   record.loading.visible = true
   record.loading.title = title
-  withKit((vant) => {
-    if (loadingToast && mask === loadingMask) {
-      loadingToast.message = title
-      return
-    }
-    loadingToast?.close()
-    loadingMask = mask
-    loadingToast = vant.showLoadingToast({
-      message: title,
-      forbidClick: mask,
-      duration: 0,
-      ...{ role: 'status' },
-    })
-  })
+  withKit(
+    (vant) => {
+      if (loadingToast && mask === loadingMask) {
+        loadingToast.message = title
+        return
+      }
+      loadingToast?.close()
+      loadingMask = mask
+      loadingToast = vant.showLoadingToast({
+        message: title,
+        forbidClick: mask,
+        duration: 0,
+        ...{ role: 'status' },
+      })
+    },
+    false,
+    true,
+  )
 }
 
 /** Hides the indicator, whoever showed it. */
 export function hideLoading(): void {
   record.loading.visible = false
+  // Every server call ends here. Before the drawing code is in, nothing can be showing: an
+  // indicator still waiting to be drawn is called off, and the code is not fetched for nothing
+  // (at start that would take the connection from the first screen's own calls).
+  if (!kit && !loadingToast) {
+    pending = pending.filter((p) => !p.loading)
+    return
+  }
   withKit(() => {
     loadingToast?.close()
     loadingToast = null
@@ -280,7 +291,7 @@ export const __test = {
    * Takes the drawing code away, as at a start where it is still on its way, until `arrive` (or
    * `fail`: then the next notice fetches it again, and gets it) is called; reset() brings it back.
    */
-  holdKit(): { arrive(): void; fail(): void } {
+  holdKit(): { arrive(): void; fail(): void; asked(): boolean } {
     const real = kit ?? held
     if (!real) throw new Error('holdKit: the notices are not loaded')
     held = real
@@ -289,6 +300,7 @@ export const __test = {
     let settle: { resolve(k: Kit): void; reject(e: Error): void } | undefined
     importKit = () => new Promise<Kit>((resolve, reject) => (settle = { resolve, reject }))
     return {
+      asked: () => settle !== undefined,
       arrive: () => settle?.resolve(real),
       fail: () => {
         importKit = () => Promise.resolve(real)

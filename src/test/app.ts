@@ -37,6 +37,8 @@ export interface BootOptions {
   screens?: Parameters<typeof router.__test.addScreens>[0]
   /** Storage entries present before the app starts. */
   storage?: Record<string, unknown>
+  /** Runs once signed in (when the test starts on a screen), just before the app is mounted. */
+  beforeMount?: (bo: BackofficeInstance) => void
 }
 
 export interface AppUnderTest {
@@ -111,6 +113,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
   // A test of one screen starts there signed in; a test of the start itself meets the dashboard
   // first, as a user does, and signs in after.
   if (options.start && options.login) await signIn(options.login)
+  options.beforeMount?.(bo)
   app.mount(el)
   await settle()
   if (!options.start && options.login) await signIn(options.login)
