@@ -142,8 +142,8 @@ describe('the first screen chunk', () => {
 })
 
 describe('the compile hint', () => {
-  function hinted(files: Rollup.OutputBundle) {
-    const plugin = firstScreen(SCREEN)
+  function hinted(files: Rollup.OutputBundle, idleScreens: string[] = []) {
+    const plugin = firstScreen(SCREEN, { idleScreens })
     runBuildEnd(plugin)
     const hook = plugin.generateBundle as {
       handler: (this: unknown, o: unknown, b: Rollup.OutputBundle) => void
@@ -176,6 +176,17 @@ describe('the compile hint', () => {
     expect(entry.code).toBe(`${COMPILE_HINT}\nexport{};`)
     expect(entry.map?.mappings).toBe(';AAAA')
     expect((files['assets/other-O1.js'] as Rollup.OutputChunk).code).toBe('export{};')
+  })
+
+  it('heads a screen fetched while idle after the start', () => {
+    const files = bundle()
+    for (const c of Object.values(files))
+      if (c.type === 'chunk') Object.assign(c, { code: 'export{};' })
+    Object.assign(files['assets/other-O1.js']!, { moduleIds: ['/app/src/pages/other.vue'] })
+    hinted(files, ['/app/src/pages/other.vue'])
+    expect((files['assets/other-O1.js'] as Rollup.OutputChunk).code).toBe(
+      `${COMPILE_HINT}\nexport{};`,
+    )
   })
 })
 
@@ -271,6 +282,7 @@ describe('the signed-in preload', () => {
   /** Runs the page's script against a fake page holding `stored` under the token's key. */
   function run(stored: string | null, storage: 'works' | 'blocked' = 'works') {
     const added: Record<string, string>[] = []
+    const loaded: (() => void)[] = []
     const code = preloadWhenSignedIn([
       { href: '/assets/render-R1.js' },
       { href: '/assets/render-C5.css', as: 'style' },
@@ -285,21 +297,22 @@ describe('the signed-in preload', () => {
       {
         createElement: () => ({}),
         head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
+        addEventListener: (type: string, fn: () => void, o: { once?: boolean }) => {
+          expect([type, o.once]).toEqual(['DOMContentLoaded', true])
+          loaded.push(fn)
+        },
       },
     )
+    // Nothing while the page is read; all of it once its module scripts have run.
+    expect(added).toEqual([])
+    for (const fn of loaded) fn()
     return added
   }
 
   it('announces the lazy code when a token is stored', () => {
     expect(run(JSON.stringify('eyJ.token'))).toEqual([
-      { rel: 'modulepreload', href: '/assets/render-R1.js', crossOrigin: '', fetchPriority: 'low' },
-      {
-        rel: 'preload',
-        as: 'style',
-        href: '/assets/render-C5.css',
-        crossOrigin: '',
-        fetchPriority: 'low',
-      },
+      { rel: 'modulepreload', href: '/assets/render-R1.js', crossOrigin: '' },
+      { rel: 'preload', as: 'style', href: '/assets/render-C5.css', crossOrigin: '' },
     ])
   })
 

@@ -8,9 +8,11 @@ const TOKEN_KEY = 'App-Token'
 
 /**
  * The page's script that, when a login token is stored, has the browser fetch what the signed-in
- * first screen loads lazily (its charts' drawing code) beside the entry, instead of after the
- * screen's data. It runs while the page is read, so it is a plain script; a page without storage
- * or without a token asks for nothing more.
+ * first screen loads lazily (its charts' drawing code) as soon as the entry has run (the page's
+ * DOMContentLoaded comes after its module scripts), instead of after the screen's data: by then
+ * the entry and the screen are in, and it no longer shares a phone's connection with them, yet it
+ * still arrives while the screen is being drawn. It runs while the page is read, so it is a plain
+ * script; a page without storage or without a token asks for nothing more.
  */
 export function preloadWhenSignedIn(
   links: readonly { href: string; as?: 'style' }[],
@@ -19,16 +21,16 @@ export function preloadWhenSignedIn(
   return `try {
   const token = JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)}) || '""')
   if (typeof token === 'string' && token)
-    for (const [href, as] of ${JSON.stringify(links.map((l) => [l.href, l.as ?? '']))}) {
-      const link = document.createElement('link')
-      link.rel = as ? 'preload' : 'modulepreload'
-      if (as) link.as = as
-      link.href = href
-      link.crossOrigin = ''
-      // Behind the entry and the screen, which the user waits for first.
-      link.fetchPriority = 'low'
-      document.head.appendChild(link)
-    }
+    document.addEventListener('DOMContentLoaded', () => {
+      for (const [href, as] of ${JSON.stringify(links.map((l) => [l.href, l.as ?? '']))}) {
+        const link = document.createElement('link')
+        link.rel = as ? 'preload' : 'modulepreload'
+        if (as) link.as = as
+        link.href = href
+        link.crossOrigin = ''
+        document.head.appendChild(link)
+      }
+    }, { once: true })
 } catch {}`
 }
 
@@ -73,9 +75,14 @@ export interface FirstScreenPlugin extends Plugin {
  * - The entry, the screen and that lazy code carry `COMPILE_HINT`.
  * - With a login stored, the page sends the dashboard's first calls itself (`headStartScript`).
  *
- * `screenFile` is the entry screen's absolute path, as the module graph names it.
+ * `screenFile` is the entry screen's absolute path, as the module graph names it; `idleScreens`
+ * the screens the app fetches while idle right after the start (the other tab screens): their
+ * first opening is what a tap waits for, so their code carries `COMPILE_HINT` too.
  */
-export function firstScreen(screenFile: string): FirstScreenPlugin {
+export function firstScreen(
+  screenFile: string,
+  { idleScreens = [] }: { idleScreens?: readonly string[] } = {},
+): FirstScreenPlugin {
   const screenModules = new Set<string>()
   const lazyModules = new Set<string>()
   // The app's interface base (src/config.ts): the server host setting, then "/prod-api".
@@ -120,9 +127,9 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
           atStart.add(c)
           for (const dep of c.imports) add(byFile.get(dep))
         }
-        for (const c of chunks)
-          if (c.isEntry || c.moduleIds.some((id) => screenModules.has(id) || lazyModules.has(id)))
-            add(c)
+        const early = (id: string) =>
+          screenModules.has(id) || lazyModules.has(id) || idleScreens.includes(id)
+        for (const c of chunks) if (c.isEntry || c.moduleIds.some(early)) add(c)
         for (const c of atStart) {
           if (c.code.startsWith(COMPILE_HINT)) continue
           c.code = `${COMPILE_HINT}\n${c.code}`
