@@ -3,15 +3,20 @@
 // name. Run by hand after changing the artwork (`node scripts/make-icons.mjs [filter]`; a filter
 // renders only the outputs whose path contains it); the rendered images are committed.
 import { chromium } from '@playwright/test'
-import { readFileSync, mkdirSync } from 'node:fs'
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
+import { toPalettePng } from './quantize.mjs'
 
 const TAB_OFF = '#b8b4b3'
 const TAB_ON = '#677bee'
 
 // One row per image: source SVG, output path, size (px, or [width, height]) and options:
 // `color` fills glyphs drawn in currentColor (the tab bar draws one glyph in two states),
-// `jpeg` is the JPEG quality (pictures with their own background; PNGs keep transparency).
+// `jpeg` is the JPEG quality (pictures with their own background; PNGs keep transparency),
+// `palette: false` keeps a PNG in full RGBA. Otherwise a PNG is written with a palette of at most
+// 256 colours when that changes nothing visibly and makes the file smaller: the start screen's
+// images share a slow phone connection with the script the first screen waits for. Flat colours
+// with anti-aliased edges suit it; a gradient does not.
 const tab = (glyph, off, on) => [
   [`art/tabbar/${glyph}.svg`, `public/static/images/tabbar/${off}`, 81, { color: TAB_OFF }],
   [`art/tabbar/${glyph}.svg`, `public/static/images/tabbar/${on}`, 81, { color: TAB_ON }],
@@ -20,11 +25,14 @@ const tile = (name) => [`art/index/${name}.svg`, `public/static/index/${name}.pn
 const hub = (name) => [`art/my/${name}.svg`, `public/static/images/my/${name}.png`, 96]
 const approve = (name) => [`art/approve/sq_${name}.svg`, `public/static/approve/sq_${name}.png`, 96]
 
+// The logo's background is a gradient, which a palette would show in bands.
+const logo = { palette: false }
+
 const jobs = [
-  ['art/logo.svg', 'public/static/logo.png', 200],
-  ['art/logo.svg', 'public/static/logo200.png', 200],
-  ['art/logo.svg', 'public/static/icons/icon-192.png', 192],
-  ['art/logo.svg', 'public/static/icons/icon-512.png', 512],
+  ['art/logo.svg', 'public/static/logo.png', 200, logo],
+  ['art/logo.svg', 'public/static/logo200.png', 200, logo],
+  ['art/logo.svg', 'public/static/icons/icon-192.png', 192, logo],
+  ['art/logo.svg', 'public/static/icons/icon-512.png', 512, logo],
   ...tab('home', 'home.png', 'home_.png'),
   ...tab('info', 'info.png', 'info_.png'),
   ...tab('growth', 'growth.png', 'growth_.png'),
@@ -71,7 +79,7 @@ const executablePath =
   process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage()
-for (const [svg, out, size, { color = '#000', jpeg } = {}] of jobs) {
+for (const [svg, out, size, { color = '#000', jpeg, palette = true } = {}] of jobs) {
   if (!out.includes(filter)) continue
   const [width, height] = Array.isArray(size) ? size : [size, size]
   mkdirSync(out.replace(/\/[^/]+$/, ''), { recursive: true })
@@ -83,9 +91,18 @@ for (const [svg, out, size, { color = '#000', jpeg } = {}] of jobs) {
   await page.setContent(
     `<style>html,body{margin:0;background:${jpeg ? '#fff' : 'transparent'};color:${color}}svg{display:block}</style>${art}`,
   )
-  await page.screenshot(
-    jpeg ? { path: out, type: 'jpeg', quality: jpeg } : { path: out, omitBackground: true },
+  if (jpeg) {
+    await page.screenshot({ path: out, type: 'jpeg', quality: jpeg })
+    console.log(out)
+    continue
+  }
+  const rgba = await page.screenshot({ omitBackground: true })
+  const indexed = palette ? toPalettePng(rgba) : null
+  const file = indexed && indexed.length < rgba.length ? indexed : rgba
+  writeFileSync(out, file)
+  console.log(
+    out,
+    file === indexed ? `${rgba.length} -> ${file.length} B (palette)` : `${file.length} B`,
   )
-  console.log(out)
 }
 await browser.close()
