@@ -56,7 +56,7 @@ export function headStartScript(apiBase: string): string {
       const answer = fetch(url, { method, headers, body, signal: controller.signal })
       // Met by the app if it takes the answer; otherwise nobody waits for it.
       answer.catch(() => {})
-      return { method, url, body: body || '', auth, controller, answer }
+      return { method, url, body: body || '', auth, at: performance.now(), controller, answer }
     })
   }
 } catch {}`

@@ -14,6 +14,8 @@ export interface HeadStartCall {
   body: string
   /** The Authorization header it carried. */
   auth: string
+  /** When it was sent, by `performance.now()`. */
+  at: number
   controller: AbortController
   answer: Promise<Response>
 }

@@ -147,6 +147,7 @@ describe('the calls the page sent before the app was in', () => {
       url: absoluteUrl(path),
       body,
       auth: AUTH,
+      at: performance.now(),
       controller: new AbortController(),
       answer: new Promise<Response>((resolve) => (answer = resolve)),
     }
@@ -206,11 +207,15 @@ describe('the calls the page sent before the app was in', () => {
     expect(g[HEAD_START_KEY]).toEqual([chart.call])
   })
 
-  it('takes nothing once the page is long started, and calls the waiting ones off', async () => {
+  it('takes no answer sent long ago, and calls those off; a recent one still counts', async () => {
     const seen = serve(() => Response.json({ code: 200, from: 'app' }))
     const chart = pageCall('GET', '/prod-api/child/info/appInfoCount')
-    g[HEAD_START_KEY] = [chart.call]
-    vi.spyOn(performance, 'now').mockReturnValue(30_001)
+    const recent = pageCall('GET', '/prod-api/child/info/queryXj?queryType=0')
+    // The page's clock need not start at 0 (a test's fake clock); only the age counts.
+    chart.call.at = 1_000_000
+    recent.call.at = 1_029_000
+    g[HEAD_START_KEY] = [chart.call, recent.call]
+    vi.spyOn(performance, 'now').mockReturnValue(1_030_001)
     const res = await httpRequest({
       url: '/prod-api/child/info/appInfoCount',
       header: { Authorization: AUTH },
@@ -218,6 +223,7 @@ describe('the calls the page sent before the app was in', () => {
     expect(res.data).toEqual({ code: 200, from: 'app' })
     expect(seen).toHaveLength(1)
     expect(chart.call.controller.signal.aborted).toBe(true)
+    expect(g[HEAD_START_KEY]).toEqual([recent.call])
   })
 
   it("meets the call's failure and the app's own time-out as its own", async () => {

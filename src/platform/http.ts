@@ -151,12 +151,12 @@ async function exchange<T>(
   }
 }
 
-/** An answer older than this since the page's start is not taken: the call is sent anew. */
+/** How long after it was sent a call's answer may still be taken, in ms. */
 const HEAD_START_TTL = 30_000
 
 /**
  * The page's own call for exactly this request (method, address, body and the same login), taken
- * once; undefined when there is none, or when they came too long ago to be taken for fresh.
+ * once; undefined when there is none, or when it was sent too long ago to be taken for fresh.
  */
 function takeHeadStart(
   method: string,
@@ -167,10 +167,10 @@ function takeHeadStart(
   const g = globalThis as { [HEAD_START_KEY]?: HeadStartCall[] }
   const calls = g[HEAD_START_KEY]
   if (!Array.isArray(calls) || calls.length === 0) return undefined
-  if (performance.now() > HEAD_START_TTL) {
-    for (const c of calls.splice(0)) c.controller.abort()
-    return undefined
-  }
+  // An answer older than HEAD_START_TTL is not taken for fresh: the call is sent anew.
+  const now = performance.now()
+  for (let i = calls.length - 1; i >= 0; i -= 1)
+    if (now - calls[i]!.at > HEAD_START_TTL) calls.splice(i, 1)[0]!.controller.abort()
   if (body !== undefined && typeof body !== 'string') return undefined
   const auth = Object.entries(header).find(([k]) => k.toLowerCase() === 'authorization')?.[1]
   const i = calls.findIndex(
