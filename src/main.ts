@@ -1,7 +1,8 @@
 import '@/static/styles/app.css'
 import { createNuanheApp } from '@/bootstrap'
 import { entryPage } from '@/pages'
-import { loadScreen } from '@/platform/host/screens'
+import { loadScreen, prefetchScreenIndex } from '@/platform/host/screens'
+import { afterForegroundData, whenIdle } from '@/utils/prefetch'
 
 // index.html draws the entry screen's layout until the app mounts. The screen is fetched first
 // and the app mounted once it is here, so the page host puts the finished screen in place of that
@@ -16,4 +17,9 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
 }
 
 const app = createNuanheApp()
-void entryScreen.then(() => app.mount('#app'))
+void entryScreen.then(() => {
+  app.mount('#app')
+  // Every other screen is found through the index of screen files: it comes once the first
+  // screen has its data, so a first tap elsewhere (or the login screen) need not wait for it.
+  afterForegroundData(() => whenIdle(() => void prefetchScreenIndex()))
+})

@@ -11,6 +11,7 @@ import {
   switchTab,
   type EventChannel,
 } from './router'
+import { screensForTest } from './host/screens'
 import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
 
 let log: string[]
@@ -356,6 +357,20 @@ describe('refused navigations', () => {
     await expect(refused).rejects.toThrow(/failed to load/)
     await expect(refused).rejects.toBeInstanceOf(NavigationError)
     expect(routes()).toEqual(['pages/index'])
+  })
+
+  it('refuses a screen while the index of screen files fails to come, and opens it after', async () => {
+    await start()
+    let fail = true
+    screensForTest.add({ 'pages/index': loggingScreen('index', log) })
+    screensForTest.indexFrom(async () => {
+      if (fail) throw new Error('offline')
+      return new Map([['pages/work/index', async () => ({ default: loggingScreen('work', log) })]])
+    })
+    await expect(navigateTo('/pages/work/index')).rejects.toThrow(/failed to load/)
+    fail = false
+    await navigateTo('/pages/work/index')
+    expect(routes()).toEqual(['pages/index', 'pages/work/index'])
   })
 
   it('goes on navigating after a refusal', async () => {

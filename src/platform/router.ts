@@ -76,7 +76,13 @@ async function resolveTarget(api: string, url: NavUrl, kind: 'page' | 'tab' | 'a
   }
   if (kind === 'tab' && !entry.tab)
     throw new NavigationError(`${api}: "${route}" is not a tab page`)
-  if (!hasScreen(route)) throw new NavigationError(`${api}: "${route}" has no screen yet`)
+  let known: boolean
+  try {
+    known = await hasScreen(route)
+  } catch (cause) {
+    throw new NavigationError(`${api}: the screen of "${route}" failed to load`, { cause })
+  }
+  if (!known) throw new NavigationError(`${api}: "${route}" has no screen yet`)
   let component: Component
   try {
     component = await loadScreen(route)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { hasScreen, loadScreen, routeOfFile, screensForTest } from './screens'
+import { hasScreen, loadScreen, prefetchScreenIndex, routeOfFile, screensForTest } from './screens'
 
 afterEach(() => {
   screensForTest.reset()
@@ -25,8 +25,8 @@ describe('screen files', () => {
         return { default: Screen }
       },
     })
-    expect(hasScreen('pages/index')).toBe(true)
-    expect(hasScreen('pages/register')).toBe(false)
+    expect(await hasScreen('pages/index')).toBe(true)
+    expect(await hasScreen('pages/register')).toBe(false)
     expect(await loadScreen('pages/login')).toBe(Screen)
     expect(await loadScreen('pages/login')).toBe(Screen)
     expect(loads).toBe(1)
@@ -57,5 +57,26 @@ describe('screen files', () => {
   it('refuses a file that exports no component', async () => {
     screensForTest.set({ 'pages/index': async () => ({ default: undefined }) })
     await expect(loadScreen('pages/index')).rejects.toThrow(/exports no component/)
+  })
+
+  it('opens the dashboard without the index of the other screens, which it fetches once asked', async () => {
+    const Screen = defineComponent({ name: 'Screen' })
+    let asked = 0
+    let fail = true
+    screensForTest.indexFrom(async () => {
+      asked += 1
+      if (fail) throw new Error('offline')
+      return new Map([['pages/login', async () => ({ default: Screen })]])
+    })
+    expect(await hasScreen('pages/index')).toBe(true)
+    expect(asked).toBe(0)
+
+    await expect(hasScreen('pages/login')).rejects.toThrow('offline')
+    await prefetchScreenIndex()
+    expect(asked).toBe(2)
+    fail = false
+    expect(await loadScreen('pages/login')).toBe(Screen)
+    expect(await hasScreen('pages/register')).toBe(false)
+    expect(asked).toBe(3)
   })
 })

@@ -2,27 +2,49 @@ import { markRaw, type Component } from 'vue'
 import { findRoute } from '@/pages'
 import { loadPullRefresh } from './pullRefresh'
 
-// One screen file per page path: 'pages/mine/index' is src/pages/mine/index.vue. Each is its
-// own chunk, fetched when the page is first opened.
+import { indexLoaders, type Loader } from './screenIndex'
 
-type Loader = () => Promise<unknown>
+export { routeOfFile } from './screenIndex'
 
-/** 'pages/a/b' for a file key '../pages/a/b.vue' as the glob gives it. */
-export function routeOfFile(file: string): string {
-  return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
+// The start opens the dashboard, so its loader is here; every other screen's comes with the index
+// of all screen files (./screenFiles), a chunk of its own that the start does not wait for.
+const entryLoaders = indexLoaders(import.meta.glob('../../pages/index.vue'))
+const importIndex = () => import('./screenFiles').then((m) => m.default)
+let indexLoad: () => Promise<Map<string, Loader>> = importIndex
+
+let fileIndex: Promise<Map<string, Loader>> | null = null
+/** The index of all screen files; asked for again after a failed fetch. */
+function allFiles(): Promise<Map<string, Loader>> {
+  fileIndex ??= indexLoad().catch((err: unknown) => {
+    fileIndex = null
+    throw err
+  })
+  return fileIndex
 }
 
-function indexLoaders(files: Record<string, Loader>): Map<string, Loader> {
-  return new Map(Object.entries(files).map(([file, load]) => [routeOfFile(file), load]))
-}
-
-const fileLoaders = indexLoaders(import.meta.glob('../../pages/**/*.vue'))
-let loaders = fileLoaders
+/** Test screens: over the files, or in place of them. */
+let own: Map<string, Loader> = new Map()
+let withFiles = true
 const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
 
-export function hasScreen(route: string): boolean {
-  return loaders.has(route)
+async function loaderOf(route: string): Promise<Loader | undefined> {
+  const mine = own.get(route) ?? (withFiles ? entryLoaders.get(route) : undefined)
+  if (mine || !withFiles) return mine
+  return (await allFiles()).get(route)
+}
+
+/** Whether the route has a screen file; rejects when the index of them fails to load. */
+export async function hasScreen(route: string): Promise<boolean> {
+  return (await loaderOf(route)) !== undefined
+}
+
+/** Fetches the index of all screen files ahead of the first screen that needs it. */
+export function prefetchScreenIndex(): Promise<void> {
+  return allFiles().then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** The screen component of a route; rejects when it has no file or the file fails to load. */
@@ -40,7 +62,7 @@ export function loadScreen(route: string): Promise<Component> {
 }
 
 async function fetchScreen(route: string): Promise<Component> {
-  const load = loaders.get(route)
+  const load = await loaderOf(route)
   if (!load) throw new Error(`no screen file for "${route}"`)
   // A page with pull-down refresh is drawn inside Vant's, which comes with its first such screen.
   const [mod] = await Promise.all([
@@ -61,7 +83,7 @@ async function fetchScreen(route: string): Promise<Component> {
  * no screen file asks for nothing, and one that fails to load is asked for again when opened.
  */
 export async function prefetchScreen(route: string): Promise<void> {
-  if (!hasScreen(route)) return
+  if (!(await hasScreen(route).catch(() => false))) return
   await loadScreen(route).catch(() => undefined)
 }
 
@@ -82,17 +104,27 @@ export const screensForTest = {
   set(screens: Record<string, Component | Loader>): void {
     loaded.clear()
     loading.clear()
-    loaders = testLoaders(screens)
+    own = testLoaders(screens)
+    withFiles = false
   },
   /** Adds stand-in screens over the real files (a screen test's opener or a screen not built yet). */
   add(screens: Record<string, Component | Loader>): void {
     loaded.clear()
     loading.clear()
-    loaders = new Map([...fileLoaders, ...testLoaders(screens)])
+    own = testLoaders(screens)
+    withFiles = true
+  },
+  /** Has the index of screen files fetched by `load` (which may reject) from now on. */
+  indexFrom(load: () => Promise<Map<string, Loader>>): void {
+    fileIndex = null
+    indexLoad = load
   },
   reset(): void {
     loaded.clear()
     loading.clear()
-    loaders = fileLoaders
+    own = new Map()
+    withFiles = true
+    fileIndex = null
+    indexLoad = importIndex
   },
 }
