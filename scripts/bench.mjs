@@ -165,6 +165,7 @@ function watchDashboard() {
       if (!m.charts && charts.length === 3 && drawn.length === 3) m.charts = now
     }
     if (!m.charts) requestAnimationFrame(frame)
+    else window.__benchDone?.()
   }
   requestAnimationFrame(frame)
 }
@@ -181,9 +182,19 @@ async function measureBlank(browser, origin, token) {
 
 async function measureDashboard(browser, origin, token) {
   const { context, page, cdp } = await throttledPage(browser, origin, token, watchDashboard)
+  // The page tells when its charts are in: polling it from here would run Playwright's own
+  // scripts in the page while it starts, and their tasks would be measured with the app's.
+  let done
+  const charted = new Promise((resolve) => (done = resolve))
+  await page.exposeFunction('__benchDone', () => done())
   await cdp.send('Network.clearBrowserCache')
-  await page.goto(`${origin}/`)
-  await page.waitForFunction(() => window.__bench?.marks.charts, null, { timeout: 30_000 })
+  await page.goto(`${origin}/`, { waitUntil: 'commit' })
+  await Promise.race([
+    charted,
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error('the charts did not come within 30 s')), 30_000),
+    ),
+  ])
   const { marks, tasks } = await page.evaluate(() => window.__bench)
   const before = tasks.filter(([start]) => start < marks.charts).map(([, d]) => d)
   const dashboard = {
