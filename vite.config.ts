@@ -8,20 +8,13 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { firstScreen } from './build/firstScreen.ts'
 import { vantIconFontFile } from './build/vantIconFontFile.ts'
-import { childTabbar } from './src/utils/tabbar.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
 }
 
-// The entry screen: every start opens the dashboard; the other tab screens come while idle after it.
-const screen = (path: string) => fileURLToPath(new URL(`./src${path}.vue`, import.meta.url))
-const home = firstScreen(screen('/pages/index'), {
-  idleScreens: childTabbar
-    .map((t) => t.pagePath)
-    .filter((p) => p !== '/pages/index')
-    .map(screen),
-})
+// The entry screen: every start opens the dashboard.
+const home = firstScreen(fileURLToPath(new URL('./src/pages/index.vue', import.meta.url)))
 
 export default defineConfig({
   plugins: [

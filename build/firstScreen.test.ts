@@ -142,8 +142,8 @@ describe('the first screen chunk', () => {
 })
 
 describe('the compile hint', () => {
-  function hinted(files: Rollup.OutputBundle, idleScreens: string[] = []) {
-    const plugin = firstScreen(SCREEN, { idleScreens })
+  function hinted(files: Rollup.OutputBundle) {
+    const plugin = firstScreen(SCREEN)
     runBuildEnd(plugin)
     const hook = plugin.generateBundle as {
       handler: (this: unknown, o: unknown, b: Rollup.OutputBundle) => void
@@ -176,17 +176,6 @@ describe('the compile hint', () => {
     expect(entry.code).toBe(`${COMPILE_HINT}\nexport{};`)
     expect(entry.map?.mappings).toBe(';AAAA')
     expect((files['assets/other-O1.js'] as Rollup.OutputChunk).code).toBe('export{};')
-  })
-
-  it('heads a screen fetched while idle after the start', () => {
-    const files = bundle()
-    for (const c of Object.values(files))
-      if (c.type === 'chunk') Object.assign(c, { code: 'export{};' })
-    Object.assign(files['assets/other-O1.js']!, { moduleIds: ['/app/src/pages/other.vue'] })
-    hinted(files, ['/app/src/pages/other.vue'])
-    expect((files['assets/other-O1.js'] as Rollup.OutputChunk).code).toBe(
-      `${COMPILE_HINT}\nexport{};`,
-    )
   })
 })
 

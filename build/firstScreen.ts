@@ -75,14 +75,9 @@ export interface FirstScreenPlugin extends Plugin {
  * - The entry, the screen and that lazy code carry `COMPILE_HINT`.
  * - With a login stored, the page sends the dashboard's first calls itself (`headStartScript`).
  *
- * `screenFile` is the entry screen's absolute path, as the module graph names it; `idleScreens`
- * the screens the app fetches while idle right after the start (the other tab screens): their
- * first opening is what a tap waits for, so their code carries `COMPILE_HINT` too.
+ * `screenFile` is the entry screen's absolute path, as the module graph names it.
  */
-export function firstScreen(
-  screenFile: string,
-  { idleScreens = [] }: { idleScreens?: readonly string[] } = {},
-): FirstScreenPlugin {
+export function firstScreen(screenFile: string): FirstScreenPlugin {
   const screenModules = new Set<string>()
   const lazyModules = new Set<string>()
   // The app's interface base (src/config.ts): the server host setting, then "/prod-api".
@@ -127,8 +122,9 @@ export function firstScreen(
           atStart.add(c)
           for (const dep of c.imports) add(byFile.get(dep))
         }
-        const early = (id: string) =>
-          screenModules.has(id) || lazyModules.has(id) || idleScreens.includes(id)
+        // Not the screens fetched while idle after the start: measured, their hint cost the start
+        // more than it saved their first opening (the tab chunks share code with the start's).
+        const early = (id: string) => screenModules.has(id) || lazyModules.has(id)
         for (const c of chunks) if (c.isEntry || c.moduleIds.some(early)) add(c)
         for (const c of atStart) {
           if (c.code.startsWith(COMPILE_HINT)) continue
