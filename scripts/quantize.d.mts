@@ -16,4 +16,5 @@ export function encodeIndexed(
   image: Indexed,
   options?: { filter?: 0 | 1 | 2 | 3 | 4 | 'adaptive'; order?: 'tone' | 'use' },
 ): Buffer
+export function chunk(type: string, data: Uint8Array): Buffer
 export function toPalettePng(file: Uint8Array, options?: { tolerance?: number }): Buffer | null

@@ -2,6 +2,7 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import {
+  chunk,
   decodePng,
   encodeIndexed,
   expand,
@@ -86,22 +87,6 @@ function straightError(a: Uint8Array, b: Uint8Array) {
 
 // The plainest RGBA PNG (no filtering), as a screenshot arrives before it is made small.
 function rgbaPng({ width, height, data }: Picture) {
-  const crc = (bytes: Buffer) => {
-    let c = ~0
-    for (const byte of bytes) {
-      c ^= byte
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    }
-    return ~c >>> 0
-  }
-  const chunk = (type: string, body: Buffer) => {
-    const out = Buffer.alloc(12 + body.length)
-    out.writeUInt32BE(body.length, 0)
-    out.write(type, 4, 'latin1')
-    body.copy(out, 8)
-    out.writeUInt32BE(crc(out.subarray(4, 8 + body.length)), 8 + body.length)
-    return out
-  }
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
