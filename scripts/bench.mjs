@@ -129,9 +129,18 @@ async function throttledPage(browser, origin, token, watch) {
   return { context, page, cdp }
 }
 
+// The paint may come after the load event on a slowed CPU: waited for, up to 5 s.
 const firstPaint = (page) =>
   page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise((resolve) => {
+        const found = (list) => list.getEntriesByName('first-contentful-paint')[0]?.startTime
+        new PerformanceObserver((list) => {
+          const t = found(list)
+          if (t !== undefined) resolve(t)
+        }).observe({ type: 'paint', buffered: true })
+        setTimeout(() => resolve(found(performance) ?? Number.NaN), 5000)
+      }),
   )
 
 /** Watches the dashboard frame by frame from the page's first script on. */
