@@ -84,7 +84,10 @@ async function dashboardBoxes(page: Page): Promise<{ first: Boxes; settled: Boxe
       const w = window as unknown as { __firstShown?: Boxes }
       const frame = () => {
         const screen = document.querySelector<HTMLElement>(`${home} .home`)
-        if (screen && screen.getClientRects().length > 0) w.__firstShown = measureIn(wanted)
+        // Laid out under the page's drawing is not shown yet.
+        const shown =
+          screen && screen.getClientRects().length > 0 && !screen.closest('.app--covered')
+        if (shown) w.__firstShown = measureIn(wanted)
         else requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)

@@ -163,7 +163,8 @@ function watchDashboard() {
     const now = performance.now()
     const m = bench.marks
     home ??= document.querySelector('.page[data-route="pages/index"] .home')
-    if (home && (m.frame || home.getClientRects().length > 0)) {
+    // Laid out is not shown: the app is drawn under the page's own drawing until it is whole.
+    if (home && (m.frame || (home.getClientRects().length > 0 && !home.closest('.app--covered')))) {
       m.frame ??= now
       const heads = m.counts ? null : home.querySelector('.home__heads')
       if (heads && /现有男孩：\d+人 女孩\d+人/.test(heads.textContent ?? '')) m.counts = now
@@ -236,9 +237,12 @@ async function measureDashboard(browser, origin, token) {
 function openTab(page, label) {
   return page.evaluate(async (label) => {
     const shown = () =>
-      [...document.querySelectorAll('.page')].find(
-        (p) => p.getClientRects().length > 0 && getComputedStyle(p).display !== 'none',
-      )
+      [...document.querySelectorAll('.page')].find((p) => {
+        const style = getComputedStyle(p)
+        return (
+          p.getClientRects().length > 0 && style.display !== 'none' && style.visibility !== 'hidden'
+        )
+      })
     const front = shown()
     const target = [...(front?.querySelectorAll('.tabbar *') ?? [])].find(
       (el) => el.children.length === 0 && el.textContent?.trim() === label,

@@ -2,6 +2,7 @@ import '@/static/styles/app.css'
 import { createNuanheApp } from '@/bootstrap'
 import { entryPage } from '@/pages'
 import { loadScreen, prefetchScreenIndex } from '@/platform/host/screens'
+import { coverFirstFrame } from '@/platform/host/firstFrame'
 import { afterForegroundData, whenIdle } from '@/utils/prefetch'
 
 // index.html draws the entry screen's layout until the app mounts. The screen is fetched first
@@ -18,8 +19,15 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
 
 const app = createNuanheApp()
 void entryScreen.then(() => {
+  // index.html's drawing stays over the app until its first screen is whole.
+  void coverFirstFrame().then(uncover)
   app.mount('#app')
   // Every other screen is found through the index of screen files: it comes once the first
   // screen has its data, so a first tap elsewhere (or the login screen) need not wait for it.
   afterForegroundData(() => whenIdle(() => void prefetchScreenIndex()))
 })
+
+function uncover(): void {
+  document.getElementById('app-shell')?.remove()
+  document.getElementById('app')?.classList.remove('app--covered')
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { prepareTab } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import CustomTabbar from './CustomTabbar.vue'
 
@@ -177,6 +178,22 @@ describe('CustomTabbar', () => {
     await app.tap('首页')
     expect(app.routes()).toEqual(['pages/index'])
     await app.waitFor(() => countPaths(app).length === 6)
+  })
+
+  it('on a tab built ahead counts nothing until its first opening, and then as a fresh one', async () => {
+    const app = await signedIn()
+    await app.open('/pages/index')
+    await app.waitFor(() => countPaths(app).length === 3)
+    app.bo.requests.length = 0
+    await prepareTab('/pages/mine/index')
+    await app.settle()
+    expect(app.requests()).toEqual([])
+
+    await app.tap('我的')
+    expect(app.routes()).toEqual(['pages/mine/index'])
+    await app.waitFor(() => countPaths(app).length === 6)
+    await app.settle()
+    expect(countPaths(app)).toHaveLength(6)
   })
 
   describe('for screen readers and keyboards', () => {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h, reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
+import { loggingScreen, mountHost } from '@/platform/host/testing'
+import { prepareTab, switchTab } from '@/platform/router'
 import { __test as system } from '@/platform/system'
 import type { ListView } from '@/utils/pagedList'
 import ScrollArea from './ScrollArea.vue'
@@ -53,6 +55,30 @@ describe('the scroll area', () => {
     await flushPromises()
     expect(area.element.style.height).toBe('600px')
     area.unmount()
+  })
+
+  it('on a screen built ahead is measured again at its first opening', async () => {
+    system.set({ windowHeight: 800 })
+    // Built, nothing is above it yet; opened, the area starts below a 120 px header.
+    let shown = false
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ top: shown ? 120 : 0 }) as DOMRect,
+    )
+    const Tab = defineComponent({
+      render: () => h(ScrollArea, { label: '样例' }, () => h('div', { class: 'row' }, '一')),
+    })
+    const host = await mountHost({
+      'pages/index': loggingScreen('index', []),
+      'pages/task/index': Tab,
+    })
+    await prepareTab('/pages/task/index')
+    const area = () => host.pageEl('pages/task/index').querySelector<HTMLElement>('.scroll-area')!
+    expect(area().style.height).toBe('800px')
+    shown = true
+    await switchTab('/pages/task/index')
+    await flushPromises()
+    expect(area().style.height).toBe('680px')
+    host.unmount()
   })
 
   it('is a named region that scrolls and can take the focus', () => {

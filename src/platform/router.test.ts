@@ -6,6 +6,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  prepareTab,
   reLaunch,
   redirectTo,
   switchTab,
@@ -202,6 +203,57 @@ describe('lifecycle order', () => {
     log.length = 0
     await switchTab('/pages/index')
     expect(log).toEqual([])
+  })
+})
+
+describe('a tab screen built ahead', () => {
+  it('is drawn hidden with none of its lifecycle; its first opening runs it in full', async () => {
+    await start()
+    await prepareTab('/pages/info/index')
+    expect(log).toEqual([])
+    expect(routes()).toEqual(['pages/index'])
+    expect(host.shownRoutes()).toEqual(['pages/index'])
+    expect(host.pageEl('pages/info/index').querySelector('.query')?.textContent).toBe('{}')
+
+    await switchTab('/pages/info/index')
+    expect(log).toEqual(['index onHide', 'info onLoad {}', 'info onShow', 'info onReady'])
+    expect(host.shownRoutes()).toEqual(['pages/info/index'])
+    // The same page: no second one is built.
+    expect(host.el.querySelectorAll('.page[data-route="pages/info/index"]')).toHaveLength(1)
+
+    log.length = 0
+    await switchTab('/pages/index')
+    await switchTab('/pages/info/index')
+    expect(log).toEqual(['info onHide', 'index onShow', 'index onHide', 'info onShow'])
+  })
+
+  it('is not built again when open already or built already', async () => {
+    await start()
+    await switchTab('/pages/info/index')
+    host.pageEl('pages/info/index').querySelector<HTMLButtonElement>('.count')!.click()
+    await switchTab('/pages/index')
+    log.length = 0
+    await prepareTab('/pages/info/index')
+    await prepareTab('/pages/growth/index')
+    await prepareTab('/pages/growth/index')
+    expect(log).toEqual([])
+    expect(host.el.querySelectorAll('.page')).toHaveLength(3)
+    expect(host.pageEl('pages/info/index').querySelector('.count')?.textContent).toBe('1')
+  })
+
+  it('is closed by reLaunch without an onUnload, having never loaded', async () => {
+    await start()
+    await prepareTab('/pages/growth/index')
+    await reLaunch('/pages/index')
+    expect(log).toEqual(['index onUnload', 'index onLoad {}', 'index onShow', 'index onReady'])
+    expect(host.el.querySelectorAll('.page')).toHaveLength(1)
+  })
+
+  it('is refused for a page that is not a tab, and the stack goes on', async () => {
+    await start()
+    await expect(prepareTab('/pages/work/index')).rejects.toThrow(NavigationError)
+    await switchTab('/pages/growth/index')
+    expect(routes()).toEqual(['pages/growth/index'])
   })
 })
 

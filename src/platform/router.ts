@@ -14,6 +14,8 @@ import {
   stack,
   topPage,
   unloadPage,
+  screenMounted,
+  wakePage,
   type PageRecord,
 } from './host/pageStack'
 import { hasScreen, loadScreen, screensForTest } from './host/screens'
@@ -161,8 +163,32 @@ export function switchTab(url: NavUrl): Promise<void> {
       return
     }
     stack.push(kept)
+    if (kept.dormant) {
+      // Its first opening, on a screen that is drawn already: only the data is to come.
+      wakePage(kept)
+      await settle()
+      screenMounted(kept)
+      return
+    }
     await settle()
     showPage(kept)
+  })
+}
+
+/**
+ * Builds a tab screen ahead of its first opening: its code runs and its screen is drawn, hidden,
+ * while the user is on another; nothing of its lifecycle runs (so it asks the server nothing)
+ * until the first switchTab to it. That tap then costs what a repeat costs. A tab open already
+ * is left as it is.
+ */
+export function prepareTab(url: string): Promise<void> {
+  return serial(async () => {
+    const target = await resolveTarget('prepareTab', url, 'tab')
+    if (keptTabs.has(target.entry.path)) return
+    const page = createPage({ ...target, channel: createEventChannel() })
+    page.dormant = true
+    keptTabs.set(page.route, page)
+    await settle()
   })
 }
 

@@ -4,6 +4,7 @@ import { __test as album } from './album'
 import { __test as browser } from './browser'
 import { __test as events } from './events'
 import { __test as fingerprint } from './fingerprint'
+import { __test as firstFrame } from './host/firstFrame'
 import { __test as http } from './http'
 import { __test as install } from './install'
 import { __test as keyboard } from './keyboard'
@@ -25,6 +26,7 @@ import { __test as system } from './system'
  */
 export const platformModules: readonly { reset(): void }[] = [
   router,
+  firstFrame,
   notices,
   push,
   scanner,

@@ -72,7 +72,8 @@ export interface AppUnderTest {
 /** The phone the screens are laid out for (the end-to-end viewport too). */
 export const PHONE_WINDOW = { windowWidth: 390, windowHeight: 844 } as const
 
-const visible = (el: Element) => !el.closest('[style*="display: none"]')
+// A tab screen built ahead is drawn unseen (visibility), not left out (display).
+const visible = (el: Element) => !el.closest('[style*="display: none"], .page--ahead')
 
 export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> {
   const bo = createBackoffice({

@@ -5,6 +5,7 @@ import {
   HOLD_LIMIT_MS,
   holdBackgroundWork,
   prefetchScreens,
+  prepareTabsWhenIdle,
   whenIdle,
 } from './prefetch'
 
@@ -35,6 +36,56 @@ describe('prefetchScreens', () => {
     )
     await expect(prefetchScreens(TABS, load)).resolves.toBeUndefined()
     expect(load).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('preparing the tab screens while idle', () => {
+  /** Idle callbacks run one by one, when the test says. */
+  function idleByHand() {
+    const queue: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => queue.push(fn))
+    vi.stubGlobal('cancelIdleCallback', () => queue.splice(0))
+    return async () => {
+      queue.shift()?.()
+      await new Promise((resolve) => setTimeout(resolve))
+    }
+  }
+
+  it('fetches a screen in one idle moment and builds it in the next, one screen at a time', async () => {
+    const idle = idleByHand()
+    const log: string[] = []
+    const load = async (route: string) => void log.push(`load ${route}`)
+    const prepare = async (route: string) => void log.push(`build ${route}`)
+    prepareTabsWhenIdle(['/pages/info/index', '/pages/mine/index'], prepare, load)
+    expect(log).toEqual([])
+    await idle()
+    expect(log).toEqual(['load pages/info/index'])
+    await idle()
+    expect(log).toEqual(['load pages/info/index', 'build /pages/info/index'])
+    await idle()
+    await idle()
+    await idle()
+    expect(log).toEqual([
+      'load pages/info/index',
+      'build /pages/info/index',
+      'load pages/mine/index',
+      'build /pages/mine/index',
+    ])
+  })
+
+  it('goes on past a screen that fails, and stops when called off', async () => {
+    const idle = idleByHand()
+    const built: string[] = []
+    const prepare = async (route: string) => {
+      if (route.includes('info')) throw new Error('offline')
+      built.push(route)
+    }
+    const cancel = prepareTabsWhenIdle(TABS, prepare, async () => undefined)
+    for (let i = 0; i < 4; i += 1) await idle()
+    expect(built).toEqual(['/pages/growth/index'])
+    cancel()
+    for (let i = 0; i < 4; i += 1) await idle()
+    expect(built).toEqual(['/pages/growth/index'])
   })
 })
 

@@ -2,6 +2,7 @@
 // holds background work (the tab bar's counts, fetching other screens' code) while its own data
 // is on its way, so on a phone's slow connection and CPU its answers come first.
 import { prefetchScreen } from '@/platform/host/screens'
+import { prepareTab } from '@/platform/router'
 
 type Task = () => void
 
@@ -71,6 +72,46 @@ export async function prefetchScreens(
   const fresh = routes.map((r) => r.replace(/^\/+/, '')).filter((r) => !asked.has(r))
   for (const route of fresh) asked.add(route)
   await Promise.all(fresh.map((route) => load(route).catch(() => undefined)))
+}
+
+/**
+ * Fetches the given tab screens' code and builds each screen ahead (hidden, its lifecycle not
+ * begun), one step per idle moment: a screen's code is run in a task of its own and the screen
+ * is built in another, so neither the start nor a tap in between meets one long task. A screen
+ * that fails is left for its first opening. The returned function calls off what is not begun.
+ */
+export function prepareTabsWhenIdle(
+  routes: readonly string[],
+  prepare: (route: string) => Promise<void> = prepareTab,
+  load: (route: string) => Promise<unknown> = prefetchScreen,
+): () => void {
+  let cancelled = false
+  let cancelIdle = () => {}
+  const step = (fn: () => Promise<unknown>, then: () => void) => {
+    if (cancelled) return
+    cancelIdle = whenIdle(() => {
+      void fn()
+        .catch(() => undefined)
+        .then(then)
+    })
+  }
+  const next = (at: number) => {
+    const route = routes[at]
+    if (route === undefined) return
+    step(
+      () => prefetchScreens([route], load),
+      () =>
+        step(
+          () => prepare(route),
+          () => next(at + 1),
+        ),
+    )
+  }
+  next(0)
+  return () => {
+    cancelled = true
+    cancelIdle()
+  }
 }
 
 export const __test = {

@@ -7,6 +7,7 @@ import {
 } from 'vue'
 import type { PageEntry } from '@/pages'
 import type { EventChannel } from '../events'
+import { firstPageMounted } from './firstFrame'
 
 // The live pages: the navigation stack (bottom first) and the tab screens kept alive while
 // another tab is in front. The router changes them; the page host renders them.
@@ -32,6 +33,11 @@ export interface LivePage extends PageRecord {
   /** Between onShow and onHide. */
   shown: boolean
   readied: boolean
+  /**
+   * A tab screen built ahead of its first opening: mounted hidden, its lifecycle not begun. The
+   * first switchTab to it runs onLoad, onShow and onReady as a fresh opening would.
+   */
+  dormant: boolean
 }
 
 export type PageHook =
@@ -81,6 +87,7 @@ export function createPage(init: {
     ui: reactive({ title: entry.title, refreshing: false }),
     shown: false,
     readied: false,
+    dormant: false,
     getOpenerEventChannel: () => channel,
   })
 }
@@ -148,19 +155,30 @@ export function hidePage(page: LivePage): void {
 
 export function unloadPage(page: LivePage): void {
   page.shown = false
-  callHook(page, 'onUnload')
+  // A page built ahead and never opened was never loaded either.
+  if (!page.dormant) callHook(page, 'onUnload')
+}
+
+/** The first opening of a page built ahead: it loads and shows before its first shown frame. */
+export function wakePage(page: LivePage): void {
+  if (!page.dormant) return
+  page.dormant = false
+  callHook(page, 'onLoad', { ...page.options })
+  showPage(page)
 }
 
 /** The screen instance of a page was created: it loads and shows before its first render. */
 export function screenCreated(page: LivePage, vm: ComponentPublicInstance): void {
   page.$vm = vm
+  if (page.dormant) return
   callHook(page, 'onLoad', { ...page.options })
   showPage(page)
 }
 
 export function screenMounted(page: LivePage): void {
-  if (page.readied) return
+  if (page.readied || page.dormant) return
   page.readied = true
+  firstPageMounted()
   callHook(page, 'onReady')
 }
 

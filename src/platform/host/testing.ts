@@ -35,7 +35,7 @@ export async function mountHost(
     el,
     shownRoutes: () =>
       pages()
-        .filter((page) => page.style.display !== 'none')
+        .filter((page) => page.style.display !== 'none' && !page.classList.contains('page--ahead'))
         .map((page) => page.dataset.route ?? ''),
     pageEl(route) {
       const found = pages().filter((page) => page.dataset.route === route)
