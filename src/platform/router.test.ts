@@ -227,6 +227,24 @@ describe('a tab screen built ahead', () => {
     expect(log).toEqual(['info onHide', 'index onShow', 'index onHide', 'info onShow'])
   })
 
+  it('is shown by its first opening before it is ready: onReady comes after that frame', async () => {
+    await start()
+    await prepareTab('/pages/info/index')
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    try {
+      const opened = switchTab('/pages/info/index')
+      await flushPromises()
+      expect(log).toEqual(['index onHide', 'info onLoad {}', 'info onShow'])
+      expect(host.shownRoutes()).toEqual(['pages/info/index'])
+      frames.shift()?.(0)
+      await opened
+      expect(log.at(-1)).toBe('info onReady')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('is not built again when open already or built already', async () => {
     await start()
     await switchTab('/pages/info/index')

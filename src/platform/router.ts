@@ -42,6 +42,20 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** After the next frame is drawn; soon, where none is (a hidden document draws no frames). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, 100)
+    if (typeof requestAnimationFrame !== 'function') return
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit)
+        resolve()
+      }),
+    )
+  })
+}
+
 /** Lets the host render the changed stack (screens are created and mounted in this flush). */
 async function settle(): Promise<void> {
   await nextTick()
@@ -164,9 +178,11 @@ export function switchTab(url: NavUrl): Promise<void> {
     }
     stack.push(kept)
     if (kept.dormant) {
-      // Its first opening, on a screen that is drawn already: only the data is to come.
+      // Its first opening, on a screen that is drawn already: it loads and shows at once, and is
+      // ready (asks for what it shows) once the tap's frame has shown it.
       wakePage(kept)
       await settle()
+      await afterFrame()
       screenMounted(kept)
       return
     }
