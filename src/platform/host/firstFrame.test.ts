@@ -8,6 +8,7 @@ import {
   firstFrameCovered,
   firstPageMounted,
   holdFirstFrame,
+  inOwnTask,
 } from './firstFrame'
 
 afterEach(() => {
@@ -87,5 +88,42 @@ describe('a part drawn later', () => {
     firstPageMounted()
     wrapper.unmount()
     expect(await settled(shown)).toBe(true)
+  })
+})
+
+describe('a task of its own', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('is asked of the browser at the priority of what the user waits for, and can be called off', async () => {
+    const asked: { priority: string; signal: AbortSignal }[] = []
+    const run: (() => void)[] = []
+    vi.stubGlobal('scheduler', {
+      postTask: (fn: () => void, options: { priority: string; signal: AbortSignal }) => {
+        asked.push(options)
+        run.push(fn)
+        return Promise.resolve()
+      },
+    })
+    const fn = vi.fn()
+    inOwnTask(fn)
+    const cancel = inOwnTask(fn)
+    expect(asked.map((o) => o.priority)).toEqual(['user-blocking', 'user-blocking'])
+    cancel()
+    expect(asked.map((o) => o.signal.aborted)).toEqual([false, true])
+    run[0]?.()
+    expect(fn).toHaveBeenCalledOnce()
+  })
+
+  it('is a timer where the browser has no task scheduler', async () => {
+    vi.stubGlobal('scheduler', undefined)
+    vi.useFakeTimers()
+    const fn = vi.fn()
+    inOwnTask(fn)
+    const cancelled = vi.fn()
+    inOwnTask(cancelled)()
+    expect(fn).not.toHaveBeenCalled()
+    vi.runAllTimers()
+    expect(fn).toHaveBeenCalledOnce()
+    expect(cancelled).not.toHaveBeenCalled()
   })
 })

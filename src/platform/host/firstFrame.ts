@@ -64,3 +64,25 @@ export const __test = {
     reveal = null
   },
 }
+
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: string; signal: AbortSignal }): Promise<unknown>
+}
+
+/**
+ * Runs `fn` in a task of its own, ahead of other waiting work where the browser can order it (a
+ * part of the screen the user is waiting for comes before answers and timers); the returned
+ * function calls it off.
+ */
+export function inOwnTask(fn: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    const controller = new AbortController()
+    scheduler
+      .postTask(fn, { priority: 'user-blocking', signal: controller.signal })
+      .catch(() => undefined)
+    return () => controller.abort()
+  }
+  const timer = setTimeout(fn)
+  return () => clearTimeout(timer)
+}
