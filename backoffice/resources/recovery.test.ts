@@ -23,6 +23,29 @@ async function signedIn(who: 'admin' | 'care' | 'teacher' = 'care') {
 }
 
 describe('/office/childRecoveryPlan', () => {
+  it.each([
+    ['late in the evening', '2026-12-28T23:35:00'],
+    ['just after midnight', '2026-12-29T00:10:00'],
+    ['at noon', '2026-12-28T12:05:00'],
+  ])('keeps each lesson within one day and one under way %s', async (_when, at) => {
+    const now = new Date(at)
+    const bo = freshBackoffice({ now: () => now })
+    const client = testClient(bo)
+    const token = await client.loginAs('care')
+    const { rows } = (
+      await client.call<PageEnvelope<RecoveryPlanRow>>('GET', `${PATH}/list`, { token })
+    ).body
+    const lessons = rows.flatMap((r) => (r.childCurriculum ? [r.childCurriculum] : []))
+    const moment = (date: string, time: string) => new Date(`${date}T${time}:00`).getTime()
+    for (const l of lessons)
+      expect(moment(l.date, l.startTime)).toBeLessThan(moment(l.date, l.endTime))
+    const underWay = lessons.filter(
+      (l) =>
+        moment(l.date, l.startTime) <= now.getTime() && now.getTime() < moment(l.date, l.endTime),
+    )
+    expect(underWay).toHaveLength(1)
+  })
+
   it('holds lessons of today and the days around it, each with its teacher, and unscheduled plans', async () => {
     const { list } = await signedIn()
     const { rows, total } = await list()
