@@ -36,7 +36,8 @@ describe('/office/childRecoveryPlan', () => {
       await client.call<PageEnvelope<RecoveryPlanRow>>('GET', `${PATH}/list`, { token })
     ).body
     const lessons = rows.flatMap((r) => (r.childCurriculum ? [r.childCurriculum] : []))
-    const moment = (date: string, time: string) => new Date(`${date}T${time}:00`).getTime()
+    const moment = (date?: string | null, time?: string | null) =>
+      new Date(`${date ?? ''}T${time ?? ''}:00`).getTime()
     for (const l of lessons)
       expect(moment(l.date, l.startTime)).toBeLessThan(moment(l.date, l.endTime))
     const underWay = lessons.filter(
