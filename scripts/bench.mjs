@@ -3,6 +3,8 @@
 // serves it with the stand-in back office, and measures in Chromium at 390x844, signed in, with a
 // cold cache, a slow 4G connection (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and the CPU
 // slowed 4x, beside a blank page of the same server in the same run:
+// - the floor: when the code and styles the first screen runs are in, asked for at once by a page
+//   that runs none of them (what the connection alone costs a client-rendered start);
 // - the dashboard: its first contentful paint, the frame in which the app's screen first shows
 //   (its frame), the frame with the head counts in, the frame with its three charts drawn with
 //   their data, and the longest task until then; each also as a ratio to the blank page's paint;
@@ -12,7 +14,7 @@
 //   LCP and which element the largest paint is.
 // Each figure is min / median / max of the runs. It prints the targets beside and fails nothing.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
-import { writeFileSync, mkdtempSync, rmSync } from 'node:fs'
+import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -64,6 +66,25 @@ build(distHooks, { VITE_E2E_HOOKS: '1' })
 writeFileSync(
   join(dist, 'bench-blank.html'),
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>blank</title></head><body><p>暖禾</p></body></html>',
+)
+
+// The floor under the start: the code and styles the signed-in first screen runs (what index.html
+// names), asked for at once by a page that runs none of it, with nothing else on the wire. No
+// client-rendered start can show its screen before these bytes are in.
+const startFiles = [
+  ...new Set(
+    readFileSync(join(dist, 'index.html'), 'utf8').match(/\/assets\/[\w.-]+\.(?:js|css)/g),
+  ),
+]
+writeFileSync(
+  join(dist, 'bench-floor.html'),
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>floor</title>${startFiles
+    .map((f) =>
+      f.endsWith('.css')
+        ? `<link rel="stylesheet" href="${f}">`
+        : `<link rel="modulepreload" crossorigin href="${f}">`,
+    )
+    .join('')}</head><body><p>暖禾</p></body></html>`,
 )
 
 function serve(dir, at) {
@@ -188,6 +209,33 @@ async function measureBlank(browser, origin, token) {
   const fcp = await firstPaint(page)
   await context.close()
   return { fcp }
+}
+
+async function measureFloor(browser, origin, token) {
+  const { context, page, cdp } = await throttledPage(browser, origin, token)
+  await cdp.send('Network.clearBrowserCache')
+  await page.goto(`${origin}/bench-floor.html`)
+  // A preload need not be in by the load event.
+  await page
+    .waitForFunction(
+      (n) =>
+        performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/'))
+          .length >= n,
+      startFiles.length,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined)
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/assets/'))
+      .map((e) => ({ end: e.responseEnd, bytes: e.encodedBodySize })),
+  )
+  await context.close()
+  return {
+    codeIn: files.length === startFiles.length ? Math.max(...files.map((f) => f.end)) : Number.NaN,
+    kb: files.reduce((sum, f) => sum + f.bytes, 0) / 1024,
+  }
 }
 
 async function measureDashboard(browser, origin, token) {
@@ -386,13 +434,15 @@ try {
   for (let run = 1; run <= runs; run += 1) {
     process.stdout.write(`run ${run}/${runs}: blank`)
     const blank = await measureBlank(browser, origin, token)
+    process.stdout.write(', floor')
+    const floor = await measureFloor(browser, origin, token)
     process.stdout.write(', dashboard and tabs')
     const { dashboard, tabs } = await measureDashboard(browser, origin, token)
     process.stdout.write(', list')
     const list = await measureList(browser, originHooks, tokenHooks)
     process.stdout.write(', Lighthouse\n')
     const lh = await lighthouseRun(origin, token)
-    samples.push({ blank, dashboard, tabs, list, lh })
+    samples.push({ blank, floor, dashboard, tabs, list, lh })
   }
   if (reportFile) writeFileSync(reportFile, JSON.stringify(reports))
 } finally {
@@ -423,6 +473,11 @@ console.log(
 const blankFcp = pick((s) => s.blank.fcp)
 line('blank page: first paint', fmt(stats(blankFcp)))
 const vsBlank = (f) => pick((s, i) => f(s) / blankFcp[i])
+line(
+  `the start's code alone (${stats(pick((s) => s.floor.kb))?.median.toFixed(1)} KB): in by`,
+  fmt(stats(pick((s) => s.floor.codeIn))),
+  '(nothing run, nothing else sent)',
+)
 for (const [name, key, target] of [
   ['dashboard: first contentful paint', 'fcp', ''],
   ['dashboard: its frame', 'frame', 'target <= 600 ms'],
