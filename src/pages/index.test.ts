@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { __test as notices } from '@/platform/notices'
 import { removeStorageSync } from '@/platform/storage'
 import { bootApp, type AppUnderTest, type BootOptions } from '@/test/app'
+import { setClock } from '@/test/clock'
 import { drawnChart } from '@/test/stubs'
 
 // Canvas charts don't draw in happy-dom: each chart shows what it was given.
@@ -20,7 +21,12 @@ const screens = {
 }
 
 let t: AppUnderTest
-afterEach(() => t?.unmount())
+// The stand-in's charts end at the current month and year.
+beforeEach(() => setClock('2026-12-28T10:00:00'))
+afterEach(() => {
+  t?.unmount()
+  vi.useRealTimers()
+})
 
 /** Boots (the entry screen opens once then), forgets that opening, and opens the dashboard anew. */
 async function openHome(options: BootOptions = {}) {
@@ -186,7 +192,7 @@ describe('the home dashboard', () => {
     await new Promise((resolve) => setTimeout(resolve, 300))
     await t.settle()
     expect(queryTypes('/child/info/listChildNum')).toEqual(['0', '1', '2'])
-    expect(chart('line').data?.categories?.at(-1)).toBe(String(new Date().getFullYear()))
+    expect(chart('line').data?.categories?.at(-1)).toBe('2026')
     expect(chart('ring').opts?.title).toBe('302')
     expect(chart('arcbar').opts?.title).toBe('86%')
   })

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { MAIN_SITE, type AttendanceRuleRow } from '@backoffice/fixtures/attendance'
 import { __test as location } from '@/platform/location'
 import { __test as permission } from '@/platform/permission'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
-import { parseTime } from '@/utils/date'
+import { setClock } from '@/test/clock'
 import { distanceMeters } from './index.logic'
 
 /** The live rows of one of the stand-in's tables. */
@@ -40,10 +40,13 @@ const north = (m: number) => ({
 })
 
 let t: AppUnderTest | undefined
+// A day's clock-in and clock-out are asked for by the phone's date.
+beforeEach(() => setClock('2026-12-28T08:00:00'))
 afterEach(() => {
   t?.unmount()
   t = undefined
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 async function attendance(
@@ -156,7 +159,7 @@ describe('the range', () => {
 describe('clocking', () => {
   it('goes from clock-in to clock-out to done, asking for the own day each time', async () => {
     const app = await attendance('care', { at: north(20) })
-    const today = parseTime(new Date(), '{y}-{m}-{d}')
+    const today = '2026-12-28'
     expect(app.requests('/office/attendanceRecords/list').map((r) => r.query)).toEqual([
       { userId: '2', recordDate: today },
     ])

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApproveRow } from '@backoffice/fixtures/process'
 import { createLocalFile } from '@/platform/files'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
-import { parseTime } from '@/utils/date'
+import { setClock } from '@/test/clock'
 import type DetailScreen from './detail.vue'
 
 const Home = defineComponent({ name: 'home', render: () => h('div', 'home') })
@@ -14,7 +14,12 @@ const EXPENSE = 1
 const TRAINING = 6
 
 let t: AppUnderTest
-afterEach(() => t?.unmount())
+// A decision is dated by the phone's clock.
+beforeEach(() => setClock('2026-04-10T14:30:00'))
+afterEach(() => {
+  t?.unmount()
+  vi.useRealTimers()
+})
 
 async function openDetail(login: DemoUser, id: number) {
   t = await bootApp({ login, screens: { 'pages/index': Home } })
@@ -120,7 +125,7 @@ describe('the approval detail', () => {
       station: 0,
       content: '与期末考核时间冲突',
       sign: vm().signature.fileName,
-      signTime: parseTime(new Date(), '{y}-{m}-{d}'),
+      signTime: '2026-04-10',
       approveId: TRAINING,
     })
     await t.waitFor(() => t.toasts().includes('审批成功'))

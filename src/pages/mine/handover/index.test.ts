@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { NurseRow, NurseWorkRecordRow, NurseWorkRow } from '@backoffice/fixtures/nurses'
 import type { Table } from '@backoffice/table'
 import config from '@/config'
-import { formatDate } from '@backoffice/dates'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
+import { setClock } from '@/test/clock'
 
 const form = defineComponent({
   name: 'formStub',
@@ -21,11 +21,16 @@ const form = defineComponent({
 const home = defineComponent({ name: 'homeStub', render: () => h('div', 'home') })
 
 let t: AppUnderTest
-afterEach(() => t?.unmount())
+// A handover is once a day, and the duty shown is the day's.
+beforeEach(() => setClock('2026-12-28T10:00:00'))
+afterEach(() => {
+  t?.unmount()
+  vi.useRealTimers()
+})
 
 const rowsOf = <T extends Record<string, unknown>>(t: AppUnderTest, name: string) =>
   (t.bo.store.tables.get(name) as unknown as Table<T>).rows
-const today = () => formatDate(new Date())
+const today = () => '2026-12-28'
 
 async function openHandover(who: DemoUser = 'care', before?: (t: AppUnderTest) => void) {
   t = await bootApp({ login: who, screens: { 'pages/index': home, 'pages/work/nextWork': form } })
