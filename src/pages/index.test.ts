@@ -4,6 +4,7 @@ import { __test as notices } from '@/platform/notices'
 import { removeStorageSync } from '@/platform/storage'
 import { bootApp, type AppUnderTest, type BootOptions } from '@/test/app'
 import { setClock } from '@/test/clock'
+import { __test as reply } from '@/utils/reply'
 import { drawnChart } from '@/test/stubs'
 
 // Canvas charts don't draw in happy-dom: each chart shows what it was given.
@@ -37,6 +38,7 @@ async function openHome(options: BootOptions = {}) {
   t.bo.requests.length = 0
   t.bo.faults.reset()
   notices.reset()
+  reply.reset()
   return t
 }
 

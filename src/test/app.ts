@@ -11,6 +11,7 @@ import * as router from '@/platform/router'
 import { setStorageSync, __test as storage } from '@/platform/storage'
 import { __test as system, type SystemInfo } from '@/platform/system'
 import { resetPlatform } from '@/platform/testing'
+import { __test as reply } from '@/utils/reply'
 import { inProcessFetch } from './inProcessFetch'
 
 export type DemoUser = 'admin' | 'care' | 'teacher'
@@ -82,6 +83,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
     settings: { captchaText: '1234', ...options.backoffice?.settings },
   })
   resetPlatform()
+  reply.reset()
   storage.useMemory()
   for (const [key, value] of Object.entries(options.storage ?? {})) {
     setStorageSync(key, value)
@@ -224,6 +226,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
       app.unmount()
       el.remove()
       resetPlatform()
+      reply.reset()
     },
   }
   return api

@@ -51,10 +51,17 @@ export function onSessionExpired(handler: SessionEnd): () => void {
   }
 }
 
+// A screen's calls are refused together when the session ends: one question answers for all of
+// them (each call still fails), instead of a stack of questions each relaunching the login screen.
+let asking = false
+
 function relogin(): void {
+  if (asking) return
+  asking = true
   // Not awaited: the call rejects at once, the question stays open until the user answers.
   showConfirm(RELOGIN_QUESTION)
     .then(async ({ confirm }) => {
+      asking = false
       if (!confirm) return
       if (!endSession) {
         console.warn('[relogin] no session ending is registered: the session stays')
@@ -62,7 +69,17 @@ function relogin(): void {
       }
       await endSession()
     })
-    .catch((err: unknown) => console.error(err))
+    .catch((err: unknown) => {
+      asking = false
+      console.error(err)
+    })
+}
+
+/** For tests: a question a test left open is forgotten with the notices it was shown on. */
+export const __test = {
+  reset(): void {
+    asking = false
+  },
 }
 
 /** Resolves only a code of 200 (none, or 0, counts as 200); throws a ReportedFailure otherwise. */

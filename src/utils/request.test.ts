@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '@/config'
-import { onSessionExpired } from './reply'
+import { __test as reply, onSessionExpired } from './reply'
 import { request } from './request'
 
 const fake = vi.hoisted(() => {
@@ -87,6 +87,7 @@ beforeEach(() => {
   fake.questions.length = 0
   fake.storage.clear()
   vi.clearAllMocks()
+  reply.reset()
   return onSessionExpired(endSession)
 })
 
@@ -207,12 +208,23 @@ describe('the relogin question', () => {
     expect(fake.logOut).not.toHaveBeenCalled()
   })
 
-  it('is asked once per call: three concurrent 401s ask three times', async () => {
+  it('is asked once for calls refused together, and again after it is answered', async () => {
     replyWith({ code: 401 })
     const calls = [request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })]
     const results = await Promise.allSettled(calls)
-    expect(results.every((r) => r.status === 'rejected')).toBe(true)
-    expect(fake.questions.map((q) => q.content)).toEqual([QUESTION, QUESTION, QUESTION])
+    expect(results.map((r) => r.status === 'rejected' && r.reason)).toEqual([
+      SESSION_EXPIRED,
+      SESSION_EXPIRED,
+      SESSION_EXPIRED,
+    ])
+    expect(fake.questions.map((q) => q.content)).toEqual([QUESTION])
+    fake.questions[0]!.answer(false)
+    await flush()
+    await expect(request({ url: '/d' })).rejects.toBe(SESSION_EXPIRED)
+    expect(fake.questions.map((q) => q.content)).toEqual([QUESTION, QUESTION])
+    fake.questions[1]!.answer(true)
+    await flush()
+    expect(fake.reLaunch).toHaveBeenCalledOnce()
   })
 })
 
