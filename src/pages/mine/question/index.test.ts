@@ -36,7 +36,7 @@ describe('the questionnaire list', () => {
     expect(t.text()).toMatch(/^问卷调查/)
     const rows = listRows(t)
     expect(rows[0]).toBe(
-      '问卷标题：护理工作满意度调查时间：2026-12-28 09:00:00备注：请各护理员如实填写填写日期：填写问卷调查',
+      '问卷标题：护理工作满意度调查时间：2026-12-28 09:00:00备注：填写日期：填写问卷调查',
     )
     expect(rows[3]).toMatch(
       /^问卷标题：院区安全隐患排查问卷.+填写日期：2026-12-11 11:00:00查看问卷结果$/,
@@ -97,6 +97,10 @@ describe('filling in a questionnaire', () => {
     vi.useFakeTimers({ now: new Date('2026-12-28T10:30:00'), toFake: ['Date'] })
     await fill()
     expect(t!.text()).toContain('您认为最需要改进的护理环节有哪些？(多选)')
+    // Nothing is written under 其他问题 before the user writes it.
+    expect(
+      t!.top().querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入其他问题"]')?.value,
+    ).toBe('')
     await choose(0, '满意')
     await choose(1, '喂养')
     await choose(1, '夜间巡查')
