@@ -300,7 +300,7 @@ const resources: Resource[] = [
         method: 'POST',
         path: '/office/OfficeMeeting',
         json: { ...booking, hostId: 4, hostName: '张丽华' },
-        answers: { care: DENIED, none: DENIED, admin: OK },
+        answers: { care: OK, none: DENIED, admin: OK },
       },
       {
         name: 'marks a meeting it takes part in opened',

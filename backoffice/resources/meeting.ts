@@ -5,9 +5,9 @@
 //
 // A meeting belongs to whoever booked it (`createId`) and concerns its host and the people in it:
 // they see it without the meeting permissions, its booker and its host change it, the people in
-// it only mark it opened, and only its booker cancels it. Staff who book may book for themselves
-// only; the meeting permissions reach every meeting (list and query read them, edit changes them
-// and books for any host, remove cancels them).
+// it only mark it opened, and only its booker cancels it. Any member of staff books with any host
+// (the form offers every colleague); the meeting permissions reach every meeting (list and query
+// read them, edit changes them, remove cancels them).
 import { isDeepStrictEqual } from 'node:util'
 import { EnvelopeError, fail, hasPermission, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
@@ -83,14 +83,8 @@ function onlyMarked(row: MeetingRow, current: MeetingRow): boolean {
 /** Who may book or change the meeting the row makes; throws the refusal. */
 function checkAccess(row: MeetingRow, { op, current, call }: CheckContext<MeetingRow>): void {
   if (hasPermission(call.permissions, MEETING_PERMISSIONS.edit)) return
+  if (op === 'add') return
   const me = String(call.user?.userId ?? '')
-  if (op === 'add') {
-    const host = row.hostId as unknown
-    if (host !== undefined && host !== null && String(host) !== me) {
-      throw new EnvelopeError(DENIED, 403)
-    }
-    return
-  }
   if (!current || String(current.createId) === me || String(current.hostId) === me) return
   // In scope but neither booker nor host: one of the people in the meeting, who only opens it.
   if (!onlyMarked(row, current)) throw new EnvelopeError(DENIED, 403)
