@@ -1,12 +1,13 @@
 // The attendance map: a Leaflet map with the rule's circles and the phone's marker, centred and
-// zoomed as the screen says. Leaflet is loaded only when this map is on screen. Without a tile
-// address (a setting) the map has no background, but the circle and the marker still show: they
-// are what the check-in is about. (A plain module, not a .vue file: only screens live as .vue
+// zoomed as the screen says, and zoomed out as far as needed to show the circle and the phone
+// together. Leaflet is loaded only when this map is on screen. Without a tile address (a setting)
+// the map draws a plain base of its own, a light grid with the place's name, so the circle and the
+// marker, which are what the check-in is about, stand on something rather than a grey field. (A plain module, not a .vue file: only screens live as .vue
 // files under pages/, each one its own entry in the page list.)
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue'
 import type * as Leaflet from 'leaflet'
 import { settings } from '@/config'
-import { splitColour, type LatLng, type MapCircle, type MapMarker } from './index.logic'
+import { boundsOf, splitColour, type LatLng, type MapCircle, type MapMarker } from './index.logic'
 
 export default defineComponent({
   name: 'AttendanceMap',
@@ -18,6 +19,8 @@ export default defineComponent({
     markers: { type: Array as PropType<readonly MapMarker[]>, required: true },
     /** What the map shows, for screen readers. */
     label: { type: String, required: true },
+    /** The place the circle stands for, written on the plain base. */
+    place: { type: String, default: '' },
   },
   setup(props) {
     const el = ref<HTMLElement | null>(null)
@@ -30,7 +33,9 @@ export default defineComponent({
 
     function draw(): void {
       if (!L || !map || !shapes) return
-      map.setView([props.latitude, props.longitude], props.scale, { animate: false })
+      const bounds = boundsOf(props.circles, props.markers)
+      if (bounds) map.fitBounds(bounds, { padding: [32, 32], maxZoom: props.scale, animate: false })
+      else map.setView([props.latitude, props.longitude], props.scale, { animate: false })
       shapes.clearLayers()
       for (const c of props.circles) {
         const stroke = splitColour(c.color)
@@ -54,6 +59,42 @@ export default defineComponent({
         // Not a control: no focus, no button role; the map's label says where the phone is.
         L.marker(at(m), { icon, keyboard: false, interactive: false, alt: '' }).addTo(shapes)
       }
+      const first = props.circles[0]
+      if (!settings.mapTiles && props.place && first) {
+        L.tooltip({ permanent: true, direction: 'center', className: 'attendance-map__place' })
+          .setLatLng(at(first))
+          .setContent(props.place)
+          .addTo(shapes)
+      }
+    }
+
+    /** The plain base: a light grid that moves and zooms with the map, drawn here. */
+    function plainBase(lib: typeof Leaflet): Leaflet.GridLayer {
+      const createTile = () => {
+        const tile = document.createElement('canvas')
+        tile.width = 128
+        tile.height = 128
+        const g = tile.getContext('2d')
+        if (g) {
+          g.fillStyle = '#f3f5fa'
+          g.fillRect(0, 0, 128, 128)
+          g.strokeStyle = '#dfe4ef'
+          g.lineWidth = 1
+          for (const x of [0.5, 64.5]) {
+            g.beginPath()
+            g.moveTo(x, 0)
+            g.lineTo(x, 128)
+            g.moveTo(0, x)
+            g.lineTo(128, x)
+            g.stroke()
+          }
+        }
+        return tile
+      }
+      const Base = lib.GridLayer.extend({ createTile }) as new (
+        options: Leaflet.GridLayerOptions,
+      ) => Leaflet.GridLayer
+      return new Base({ tileSize: 128 })
     }
 
     onMounted(async () => {
@@ -74,6 +115,8 @@ export default defineComponent({
             attribution: settings.mapAttribution,
           })
           .addTo(map)
+      } else {
+        plainBase(lib).addTo(map)
       }
       map.attributionControl?.setPrefix(false)
       shapes = lib.layerGroup().addTo(map)
@@ -81,7 +124,14 @@ export default defineComponent({
     })
 
     watch(
-      () => [props.latitude, props.longitude, props.scale, props.circles, props.markers],
+      () => [
+        props.latitude,
+        props.longitude,
+        props.scale,
+        props.circles,
+        props.markers,
+        props.place,
+      ],
       draw,
       {
         deep: true,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  boundsOf,
   centreOf,
   circleOf,
   clockText,
@@ -109,4 +110,48 @@ it.each([
 it('splits a colour with its opacity', () => {
   expect(splitColour('#FF000033')).toEqual({ colour: '#FF0000', opacity: 0x33 / 255 })
   expect(splitColour('#00b457')).toEqual({ colour: '#00b457', opacity: 1 })
+})
+
+describe('boundsOf', () => {
+  const circle = {
+    ...circleOf(
+      { id: 1, lat: centre.latitude, lng: centre.longitude, radius: 200, isLocation: 1 },
+      false,
+    ),
+  }
+  const [[south, west], [northEdge, east]] = boundsOf([circle], [])!
+
+  it('holds the whole circle: its edge lies the radius away on every side', () => {
+    expect(
+      distanceMeters(centre, { latitude: northEdge, longitude: centre.longitude }),
+    ).toBeCloseTo(200, 0)
+    expect(distanceMeters(centre, { latitude: south, longitude: centre.longitude })).toBeCloseTo(
+      200,
+      0,
+    )
+    expect(distanceMeters(centre, { latitude: centre.latitude, longitude: east })).toBeCloseTo(
+      200,
+      0,
+    )
+    expect(distanceMeters(centre, { latitude: centre.latitude, longitude: west })).toBeCloseTo(
+      200,
+      0,
+    )
+  })
+
+  it.each([
+    ['a phone 1 km north', north(1000), (b: number[][]) => b[1]![0]! >= north(1000).latitude],
+    ['a phone inside', north(50), (b: number[][]) => b[1]![0] === northEdge],
+  ])('takes in %s as well as the circle', (_name, at, check) => {
+    const b = boundsOf([circle], [at])!
+    expect(check(b)).toBe(true)
+    expect(b[0]).toEqual([south, west])
+  })
+
+  it.each([
+    ['nothing', [], []],
+    ['unreadable positions', [{ ...circle, latitude: Number.NaN, longitude: Number.NaN }], []],
+  ])('is null for %s', (_name, circles, markers) => {
+    expect(boundsOf(circles, markers)).toBeNull()
+  })
 })

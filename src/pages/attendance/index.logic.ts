@@ -111,3 +111,32 @@ export function splitColour(hex: string): { colour: string; opacity: number } {
   if (!m) return { colour: hex, opacity: 1 }
   return { colour: `#${m[1]}`, opacity: m[2] ? Number.parseInt(m[2], 16) / 255 : 1 }
 }
+
+/** South-west and north-east corners, as [latitude, longitude]. */
+export type MapBounds = [[number, number], [number, number]]
+
+/**
+ * What the map must show whole: every circle with its edge and every marker. Outside the circle
+ * the phone can stand far from it; centring on one of them alone would leave the other off screen.
+ * Null when there is nothing to fit (the map keeps its centre and scale).
+ */
+export function boundsOf(
+  circles: readonly MapCircle[],
+  markers: readonly LatLng[],
+): MapBounds | null {
+  const points: [number, number][] = []
+  for (const c of circles) {
+    const dLat = (c.radius / EARTH_RADIUS_M) * (180 / Math.PI)
+    const dLng = dLat / Math.max(Math.cos(rad(c.latitude)), 1e-6)
+    points.push([c.latitude - dLat, c.longitude - dLng], [c.latitude + dLat, c.longitude + dLng])
+  }
+  for (const m of markers) points.push([m.latitude, m.longitude])
+  const usable = points.filter(([a, b]) => Number.isFinite(a) && Number.isFinite(b))
+  if (usable.length === 0) return null
+  const lats = usable.map((p) => p[0])
+  const lngs = usable.map((p) => p[1])
+  return [
+    [Math.min(...lats), Math.min(...lngs)],
+    [Math.max(...lats), Math.max(...lngs)],
+  ]
+}
