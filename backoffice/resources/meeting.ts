@@ -13,6 +13,7 @@ import { EnvelopeError, fail, hasPermission, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
 import type { OfficeMeetingFile, OfficeMeetingRoom } from '@/api/office/meeting'
 import { meetingFileRows, meetingRooms, meetingRows, type MeetingRow } from '../fixtures/meetings'
+import { demoVideo } from '../fixtures/media'
 import { queryText, type DecodedQuery } from '../query'
 import type { Backoffice } from '../context'
 import type { Resource } from '../resources'
@@ -190,7 +191,18 @@ export const meetingResource: Resource = (api, bo) => {
   mountTable(api, '/office/OfficeMeetingRoom', rooms, bo, { only: ['list', 'get'] })
   const files = defineTable<FileRow>({
     name: 'meeting_file',
-    rows: () => meetingFileRows().map((file) => file satisfies OfficeMeetingFile),
+    rows: () => {
+      // The store empties its files on a reset before the tables are seeded again.
+      const rows = meetingFileRows()
+      for (const row of rows.filter((r) => r.filePath.endsWith('.mp4'))) {
+        bo.store.files.set(row.filePath, {
+          data: demoVideo('meeting.mp4'),
+          contentType: 'video/mp4',
+          originalName: row.filePath.slice(row.filePath.lastIndexOf('/') + 1),
+        })
+      }
+      return rows.map((file) => file satisfies OfficeMeetingFile)
+    },
     // The files of a meeting the caller may not see are not theirs to list either.
     filters: {
       custom: (row, _query, call) => {

@@ -39,6 +39,19 @@ describe('courses', () => {
     expect(video.status).toBe(200)
     expect(video.headers.get('content-type')).toContain('video/mp4')
   })
+
+  // A player plays them: an MP4 file (its `ftyp` box first), not text typed as video.
+  it.each([
+    ['a course video', '/profile/course/2026/03/02/course_1.mp4'],
+    ["a meeting's recording", '/profile/upload/meeting/baoxiao-peixun.mp4'],
+  ])('serves %s as a real MP4', async (_name, path) => {
+    const { bo } = await signedIn()
+    const video = await bo.fetch(new Request(`http://localhost/prod-api${path}`))
+    expect(video.status).toBe(200)
+    const bytes = new Uint8Array(await video.arrayBuffer())
+    expect(new TextDecoder().decode(bytes.slice(4, 8))).toBe('ftyp')
+    expect(bytes.length).toBeGreaterThan(10_000)
+  })
 })
 
 describe('choices', () => {

@@ -17,11 +17,10 @@ import {
   type CommentRow,
   type CourseRow,
 } from '../fixtures/study'
+import { demoVideo } from '../fixtures/media'
 import type { Resource } from '../resources'
 import { defineTable, mountTable, type Table } from '../table'
 
-// A few bytes typed as video: enough to download, save and count progress on.
-const STAND_IN_VIDEO = new TextEncoder().encode('nuanhe stand-in course video\n'.repeat(2048))
 
 function storeFiles(bo: Pick<Backoffice, 'store'>, rows: readonly CourseRow[]): void {
   for (const row of rows) {
@@ -32,7 +31,7 @@ function storeFiles(bo: Pick<Backoffice, 'store'>, rows: readonly CourseRow[]): 
     })
     if (row.type === 1 && row.isOut === 0) {
       bo.store.files.set(videoPath(row.id), {
-        data: STAND_IN_VIDEO,
+        data: demoVideo('course.mp4'),
         contentType: 'video/mp4',
         originalName: `course_${row.id}.mp4`,
       })
