@@ -303,3 +303,18 @@ it('the player plays no address that is not a web address', async () => {
   expect(t.top().querySelector('video')).toBeNull()
   expect(t.text()).toContain('视频地址无效')
 })
+
+it('the player says so when the video cannot play, in place of a black box', async () => {
+  t = await bootApp({
+    login: 'care',
+    start: '/pages/mine/about/videoPlay?title=x&url=%2Fprod-api%2Fprofile%2Fupload%2Fnone.mp4',
+  })
+  const video = t.top().querySelector('video')
+  expect(video).not.toBeNull()
+  video!.dispatchEvent(new Event('error'))
+  await t.settle()
+  expect(t.top().querySelector('video')).toBeNull()
+  expect(t.top().querySelector('[role="alert"]')?.textContent).toBe(
+    '视频无法播放，请检查网络后重试',
+  )
+})

@@ -161,3 +161,18 @@ describe('the meeting detail', () => {
     expect(buttons()).not.toContain('签到')
   })
 })
+
+it("says so in place of a meeting's video that cannot play", async () => {
+  await openDetail('16:30:00', 'care', (bo) => {
+    const files = bo.store.tables.get('meeting_file') as unknown as Table<{ meetingId: number }>
+    files.rows[0]!.meetingId = 2
+  })
+  const video = t.top().querySelector('video.meeting__video')
+  expect(video?.getAttribute('aria-label')).toBe('会议视频')
+  video!.dispatchEvent(new Event('error'))
+  await t.settle()
+  expect(t.top().querySelector('video')).toBeNull()
+  expect(t.top().querySelector('.meeting__video[role="alert"]')?.textContent).toBe(
+    '视频无法播放，请检查网络后重试',
+  )
+})
