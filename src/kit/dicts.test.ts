@@ -13,6 +13,7 @@ const item = (dictValue: string, dictLabel: string): DictItem => ({
 })
 const items = [item('1', '一班'), item('2', '二班'), item('1', '重复')]
 const loaded = items.map((i) => new DictData(i.dictLabel, i.dictValue, i))
+const choices = items.map((i) => ({ value: i.dictValue, text: i.dictLabel }))
 
 beforeEach(() => {
   fake.getDicts.mockReset()
@@ -22,6 +23,7 @@ describe('dictChoices', () => {
   it.each([
     ['loaded entries', loaded],
     ['server entries', items],
+    ['choices', choices],
   ])('turns %s into choices in their order', (_name, entries) => {
     expect(dictChoices(entries)).toEqual([
       { value: '1', text: '一班' },
@@ -46,7 +48,7 @@ describe('labels', () => {
     [null, '', ''],
     [undefined, '', ''],
   ])('of %o: %o, or %o when the code shows', (value, label, text) => {
-    for (const entries of [loaded, items]) {
+    for (const entries of [loaded, items, choices]) {
       expect(dictLabel(entries, value)).toBe(label)
       expect(dictText(entries, value)).toBe(text)
     }

@@ -1,5 +1,5 @@
 import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
-import type { DictItem } from '@/types/envelope'
+import type { ChoiceItem, DictItem } from '@/types/envelope'
 import { alreadyTold } from '@/utils/failures'
 import Dict from './Dict'
 import DictData from './DictData'
@@ -7,13 +7,13 @@ import DictData from './DictData'
 export { Dict, DictData }
 export type { DictMeta, DictOptions, DictTypeOption } from './DictOptions'
 
-/** An entry as the server sends it, or as a screen's `dict` holds it. */
-export type DictEntry = DictItem | DictData
+/** An entry as the server sends it, as a screen's `dict` holds it, or turned into a choice. */
+export type DictEntry = DictItem | DictData | ChoiceItem
 
 export const entryValue = (entry: DictEntry): string =>
   'dictValue' in entry ? entry.dictValue : entry.value
 export const entryLabel = (entry: DictEntry): string =>
-  'dictLabel' in entry ? entry.dictLabel : entry.label
+  'dictLabel' in entry ? entry.dictLabel : 'text' in entry ? entry.text : entry.label
 
 /** The first entry whose value equals the value as text. */
 export function findDictEntry<E extends DictEntry>(
