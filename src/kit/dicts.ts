@@ -1,7 +1,8 @@
 // A screen's dictionaries. The usual way is the screen option `dicts: ['type_a']`, which loads
 // each type once when the screen is created and fills `this.dict.type.type_a` in place; the
-// functions here turn those entries into picker choices and labels. `loadDict` is for the few
-// screens that must wait for a type, or load it only after something else has answered.
+// functions here turn those entries into picker choices and labels. `loadDict` is for a screen
+// that must wait for a type, load it only after something else has answered, or load it when it
+// opens rather than when it is made (a tab screen is made hidden, before the user opens it).
 import type { ChoiceItem, DictItem } from '@/types/envelope'
 import {
   Dict,
