@@ -55,3 +55,18 @@ it('opens a picker of the entries, and shows the label of the one picked as the 
   expect(name()).toBe('请假类型 事假')
   expect(picker()).toBeUndefined()
 })
+
+it('opens nothing when read-only, and shows nothing for a value without an entry', async () => {
+  const wrapper = mount(DictSelect, {
+    props: { label: '紧急程度', entries: [entry('1', '一般')], modelValue: '9', readonly: true },
+    attachTo: document.body,
+  })
+  unmount = () => wrapper.unmount()
+  const button = wrapper.get('button')
+  expect(button.attributes('disabled')).toBeDefined()
+  expect(button.text()).toBe('请选择')
+  await button.trigger('click')
+  await flushPromises()
+  expect(picker()).toBeUndefined()
+  expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+})
