@@ -32,7 +32,10 @@ export async function loadDictChoices(type: string): Promise<ChoiceItem[]> {
 }
 
 /** The label of the value's entry; empty when the value is none or has no entry (yet). */
-export function dictLabel(entries: readonly DictEntry[] | null | undefined, value: unknown): string {
+export function dictLabel(
+  entries: readonly DictEntry[] | null | undefined,
+  value: unknown,
+): string {
   if (value === null || value === undefined) return ''
   const entry = findDictEntry(entries, value)
   return entry ? entryLabel(entry) : ''
