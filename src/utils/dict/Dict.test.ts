@@ -146,6 +146,14 @@ describe('the dicts option', () => {
     expect(wrapper.findAll('li').map((li) => li.text())).toEqual(['例会'])
   })
 
+  it('keeps the list empty when the load fails, adding nothing to what the client told', async () => {
+    fake.getDicts.mockImplementation(() => Promise.reject(new Error('500')))
+    const wrapper = mount(Screen)
+    await flush()
+    expect(wrapper.vm.dict.type.meeting_type).toEqual([])
+    expect(wrapper.findAll('li')).toHaveLength(0)
+  })
+
   it('gives nothing to a screen without dicts', () => {
     const Plain = defineComponent({ mixins: [dictMixin], template: '<p />' })
     const wrapper = mount(Plain)
@@ -164,6 +172,15 @@ describe('getDictLabel', () => {
     [null, null],
   ])('gives %o as %o', (value, label) => {
     expect(getDictLabel(list, value)).toBe(label)
+  })
+
+  it('reads loaded entries as well', () => {
+    const loaded = list.map((i) => new DictData(i.dictLabel, i.dictValue, i))
+    expect([getDictLabel(loaded, 2), getDictLabel(loaded, 1), getDictLabel(loaded, 7)]).toEqual([
+      '女',
+      '男',
+      7,
+    ])
   })
 
   it('gives the value itself when the list has not loaded', () => {

@@ -1,19 +1,7 @@
 // What the lesson screens (the receipts list, the lesson detail and the medical orders) read off a
-// rehabilitation plan: its lesson's labels and time, its hand-over marks and its lesson state.
+// rehabilitation plan: its lesson's time, its hand-over marks and its lesson state.
 import type { ChildCurriculumSlot, ChildRecoveryPlan } from '@/api/office/childRecoveryPlan'
-import type { ChoiceItem, DictItem } from '@/types/envelope'
 import { lessonState, type LessonState } from '@/utils/lessonState'
-
-/** A dictionary's entries as choices: value and text. */
-export function toChoices(items: readonly DictItem[] | null | undefined): ChoiceItem[] {
-  return (items ?? []).map((item) => ({ value: item.dictValue, text: item.dictLabel }))
-}
-
-/** The choice's text for a value; empty when the dictionary has no entry for it. */
-export function choiceLabel(choices: readonly ChoiceItem[], value: unknown): string {
-  if (value === null || value === undefined) return ''
-  return choices.find((c) => c.value === String(value))?.text ?? ''
-}
 
 /** 1 as a number or a text: a step done, a plan scheduled. */
 export const isOne = (value: unknown): boolean => value !== null && String(value) === '1'

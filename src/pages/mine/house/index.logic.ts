@@ -2,8 +2,9 @@
 // fresh state, and a save that toasts and then clears the screen for the next child.
 import type { ChildNurseBoard, NurseVisit } from '@/api/office/childNurseBoard'
 import type { ChildAlarm } from '@/api/office/childAlarm'
+import { dictLabel } from '@/kit/dicts'
 import { showToast } from '@/platform/notices'
-import type { ChoiceItem, DictItem } from '@/types/envelope'
+import type { ChoiceItem } from '@/types/envelope'
 import { alreadyTold } from '@/utils/failures'
 import { BACK_DELAY, SUCCESS_TEXT } from '@/utils/submitForm'
 
@@ -37,16 +38,6 @@ export function visitStateText(status: unknown): string {
   return status === '0' ? '正常' : status === '1' ? '异常' : '其他'
 }
 
-export function choicesOf(items: readonly DictItem[]): ChoiceItem[] {
-  return items.map((d) => ({ value: d.dictValue, text: d.dictLabel }))
-}
-
-/** The label of the choice whose value equals the code, else nothing. */
-export function labelOf(choices: readonly ChoiceItem[], code: unknown): string {
-  if (isBlank(code)) return ''
-  return choices.find((c) => c.value === String(code))?.text ?? ''
-}
-
 export interface RecordRow {
   label: string
   value: string
@@ -77,9 +68,9 @@ export function recordRows(
     { label: '目测身体状况', value: orUnfilled(r.health) },
     { label: '身份证号', value: orUnfilled(r.bodyId) },
     { label: '年龄', value: orUnfilled(r.age) },
-    { label: '班组', value: labelOf(classes, r.classId) },
+    { label: '班组', value: dictLabel(classes, r.classId) },
     { label: '床位', value: text(r.bedId) },
-    { label: '健康情况', value: labelOf(healthStates, r.healthy) },
+    { label: '健康情况', value: dictLabel(healthStates, r.healthy) },
     { label: '过敏史', value: text(r.allergy) },
     { label: '上次用药情况', value: text(r.medicationInfo) },
     {
