@@ -16,6 +16,7 @@ declare module 'vue' {
     CaptchaField: typeof import('./components/CaptchaField.vue')['default']
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DayField: typeof import('./components/DayField.vue')['default']
+    DictSelect: typeof import('./components/DictSelect.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
     LaterPart: typeof import('./components/LaterPart.vue')['default']
     NameIndexBar: typeof import('./components/NameIndexBar.vue')['default']
@@ -52,5 +53,6 @@ declare module 'vue' {
     VanSearch: typeof import('vant/es')['Search']
     VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    VideoPlayer: typeof import('./components/VideoPlayer.vue')['default']
   }
 }

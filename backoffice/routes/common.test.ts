@@ -72,14 +72,13 @@ describe('upload', () => {
 
   it('stores a file whose name tries to climb out under the upload folder only', async () => {
     const { bo, upload } = await signedIn()
+    const seeded = new Set(bo.store.files.keys())
     const { body } = await upload(
       new Blob(['x'], { type: 'text/plain' }),
       '../../../avatar/2026/03/12/admin.png',
     )
     expect(body.fileName).toMatch(/^\/profile\/upload\/2026\/12\/28\/admin_\d{14}A\d{3}\.png$/)
-    expect([...bo.store.files.keys()].filter((k) => k.includes('/upload/'))).toEqual([
-      body.fileName,
-    ])
+    expect([...bo.store.files.keys()].filter((k) => !seeded.has(k))).toEqual([body.fileName])
   })
 
   it('serves a page or a script only as a download, never for the browser to run', async () => {
