@@ -53,7 +53,7 @@ const APPROVAL: ApprovalOption<Trip> = {
   },
 }
 
-function setup() {
+function setup(approval: ApprovalOption<Trip> = APPROVAL) {
   let trips: Table<Trip> | undefined
   const bo = freshBackoffice({
     resources: [
@@ -69,7 +69,7 @@ function setup() {
             returned: { label: '归还', type: 'string' },
           },
           owner: { fields: ['createBy'], deciders: ['approverId'], permission: 'demo:trip:all' },
-          approval: APPROVAL,
+          approval,
         })
         mountTable(api, '/demo/trip', trips, deps)
       },
@@ -202,6 +202,21 @@ describe('the approval option of a table', () => {
     expect(trips.rows).toHaveLength(4)
   })
 
+  // No approver named: whoever holds the permission decides (the director here), once.
+  it.each<[string, Who, number, number, string | null]>([
+    ['a holder of the permission', 'admin', 1, 200, null],
+    ['the same again', 'admin', 2, 500, ALREADY_DECIDED],
+    ['the requester, without it', 'care', 1, 403, DENIED],
+  ])('without a named approver, a decision by %s', async (_name, who, id, code, msg) => {
+    const { approver: _named, ...unnamed } = APPROVAL
+    const { client, trips } = setup({ ...unnamed, permission: 'demo:trip:approve' })
+    const token = await client.loginAs(who)
+    const json = { id, status: PASSED }
+    const { body } = await client.call('PUT', '/demo/trip', { token, json })
+    expect(body).toMatchObject({ code, ...(msg ? { msg } : {}) })
+    expect(trips.get(id)?.status).toBe(code === 200 ? PASSED : seed[id - 1]!.status)
+  })
+
   it('takes its requester from the owner fields', () => {
     expect(() =>
       defineTable<Trip>({
@@ -212,6 +227,11 @@ describe('the approval option of a table', () => {
       }),
     ).toThrow(/owner field/)
     expect(() => defineTable<Trip>({ name: 'x', rows: seed, approval: APPROVAL })).toThrow()
+    const { approver: _named, ...nobody } = APPROVAL
+    const owner = { fields: ['createBy' as const] }
+    expect(() => defineTable<Trip>({ name: 'x', rows: seed, owner, approval: nobody })).toThrow(
+      /approver or the permission/,
+    )
   })
 })
 

@@ -3,7 +3,7 @@
 // withdraws it, and only while it waits. The table runs these checks after the rules and before
 // the resource's own check; the requester is one of the table's owner fields, so the owner scope
 // (and its permission) says who may withdraw.
-import { EnvelopeError } from './context'
+import { EnvelopeError, hasPermission } from './context'
 import { DENIED } from './guard'
 import type { CallContext, Row } from './table'
 
@@ -20,7 +20,12 @@ export interface ApprovalOption<T extends Row> {
   pending: string | number
   /** Who filed the row, and who alone decides it. */
   requester: keyof T & string
-  approver: keyof T & string
+  approver?: keyof T & string
+  /**
+   * A permission a decision takes, besides being the named approver; without an approver field,
+   * any holder decides (the vehicle applications' approvers). One of the two is given.
+   */
+  permission?: string
   /** What the decision writes besides the status (the opinion, its time). */
   decision?: (keyof T & string)[]
   /** A refusal's code and the opinion it must carry. */
@@ -93,6 +98,7 @@ export function addRefusal<T extends Row>(
   row: T,
   call: CallContext,
 ): string | undefined {
+  if (!option.approver) return undefined
   return same(row[option.approver], call.user?.userId) ? NO_SELF_APPROVAL : undefined
 }
 
@@ -118,7 +124,9 @@ export function changeRefusal<T extends Row>(
   }
   const decisionFields = new Set<string>([option.status, ...(option.decision ?? [])])
   if (changed.some((k) => decisionFields.has(k))) {
-    const state = { waiting: isWaiting(option, current), approvers: [current[option.approver]] }
+    if (option.permission && !hasPermission(call.permissions, option.permission)) forbidden()
+    const approvers = option.approver ? [current[option.approver]] : []
+    const state = { waiting: isWaiting(option, current), approvers }
     const already = decisionRefusal(state, me)
     if (already) return { change: 'decide', refusal: already }
     if (changed.some((k) => !decisionFields.has(k))) {

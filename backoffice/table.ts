@@ -209,6 +209,9 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
   if (approval && !owner?.fields.includes(approval.requester)) {
     throw new Error(`${options.name}: the requester of an approval is an owner field`)
   }
+  if (approval && !approval.approver && !approval.permission) {
+    throw new Error(`${options.name}: an approval names its approver or the permission to decide`)
+  }
   const serverFields = new Set<string>([
     idField,
     ...DEFAULT_SERVER_FIELDS,
