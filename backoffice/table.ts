@@ -7,6 +7,13 @@ import { EnvelopeError, hasPermission, jsonObject, ok, fail } from './context'
 import { DENIED, requirePermission } from './guard'
 import { queryObject, queryText, type DecodedQuery } from './query'
 import type { StaffUser } from './records'
+import {
+  addRefusal,
+  changeRefusal,
+  withdrawRefusal,
+  type ApprovalChange,
+  type ApprovalOption,
+} from './approval'
 import { applyRules, type Rules } from './rules'
 
 export type Row = Record<string, unknown>
@@ -73,6 +80,8 @@ export interface CheckContext<T> {
   /** The stored row an update changes. */
   current: T | undefined
   call: CallContext
+  /** With the approval option: what an update is (its own refusals already answered). */
+  change?: ApprovalChange
 }
 
 export interface TableOptions<T extends Row> {
@@ -97,6 +106,12 @@ export interface TableOptions<T extends Row> {
    */
   serverFields?: (keyof T & string)[]
   owner?: OwnerScope<T>
+  /**
+   * Rows that wait for the decision of the approver they name (`approval.ts`): a new row waits,
+   * the approver decides once, the requester (an owner field) changes or withdraws it while it
+   * waits.
+   */
+  approval?: ApprovalOption<T>
   /** Completes a new row (creator, times) before it is stored. */
   onAdd?: (row: T, call: CallContext) => T
   /** Completes an updated row before it is stored. */
@@ -190,6 +205,13 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
   const like = new Set<string>(filters.like ?? [])
   const ignore = new Set<string>(filters.ignore ?? [])
   const owner = options.owner
+  const approval = options.approval
+  if (approval && !owner?.fields.includes(approval.requester)) {
+    throw new Error(`${options.name}: the requester of an approval is an owner field`)
+  }
+  if (approval && !approval.approver && !approval.permission) {
+    throw new Error(`${options.name}: an approval names its approver or the permission to decide`)
+  }
   const serverFields = new Set<string>([
     idField,
     ...DEFAULT_SERVER_FIELDS,
@@ -223,6 +245,14 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
       ? applyRules(options.rules, given, candidate)
       : { row: candidate }
     if (error) refuse(error)
+    if (approval) {
+      const verdict =
+        ctx.op === 'add'
+          ? { change: undefined, refusal: addRefusal(approval, row as T, ctx.call) }
+          : changeRefusal(approval, row as T, ctx.current!, ctx.call)
+      if (verdict.refusal) refuse(verdict.refusal)
+      ctx = { ...ctx, change: verdict.change }
+    }
     const problem = options.check?.(row as T, ctx)
     if (problem) refuse(problem)
     return row as T
@@ -323,6 +353,8 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
       for (const key of owner?.fields ?? []) {
         if (user) given[key] = owner?.by === 'userName' ? user.userName : user.userId
       }
+      // A new row waits for its decision, whatever the body said.
+      if (approval) given[approval.status] = approval.pending
       const row = checked(given, { ...given }, { op: 'add', current: undefined, call })
       return table.insert(row as Partial<T>, call)
     },
@@ -337,6 +369,8 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
     removeByCaller(ids, call) {
       const found = ids.map((id) => table.get(id)).filter((r): r is T => r !== undefined)
       if (found.some((r) => !table.inScope(r, call, 'delete'))) refuse(DENIED, 403)
+      const refusal = approval && withdrawRefusal(approval, found)
+      if (refusal) refuse(refusal)
       return table.remove(ids)
     },
   }

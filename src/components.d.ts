@@ -13,9 +13,12 @@ declare module 'vue' {
   export interface GlobalComponents {
     AccountForm: typeof import('./components/AccountForm.vue')['default']
     AllPicker: typeof import('./components/allPicker.vue')['default']
+    ApprovalBadge: typeof import('./components/ApprovalBadge.vue')['default']
+    ApprovalCard: typeof import('./components/ApprovalCard.vue')['default']
     CaptchaField: typeof import('./components/CaptchaField.vue')['default']
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DayField: typeof import('./components/DayField.vue')['default']
+    DecideForm: typeof import('./components/DecideForm.vue')['default']
     DictSelect: typeof import('./components/DictSelect.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
     LaterPart: typeof import('./components/LaterPart.vue')['default']

@@ -3,12 +3,10 @@
 // (`approveId`): both see it, only the named approver decides it, and only once; only the
 // applicant changes or withdraws it, and only while it waits for the decision. The server writes
 // the heading and the approver's name from its own records, never from the body.
-import { EnvelopeError, currentUser, hasPermission, ok } from '../context'
 import { formatDateTime } from '../dates'
 import { applyRows, applyTitle, nameOf, type ApplyRow } from '../fixtures/applies'
-import { DENIED } from '../guard'
 import type { Resource } from '../resources'
-import { callOf, defineTable, mountTable, type CheckContext } from '../table'
+import { defineTable, mountTable, type CheckContext } from '../table'
 
 export const APPLY_PERMISSIONS = {
   list: 'office:apply:list',
@@ -19,18 +17,6 @@ export const APPLY_PERMISSIONS = {
 
 const PENDING = 0
 const REFUSED = 2
-
-// Fields of the decision; the approver writes only these.
-const DECISION = new Set(['approveStatus', 'approveContent', 'approveTime'])
-// Written by the server on every change, never compared.
-const SERVER_KEPT = new Set(['approveName', 'title', 'updateBy', 'updateTime'])
-
-const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
-
-function changedKeys(row: ApplyRow, current: ApplyRow): string[] {
-  const keys = new Set([...Object.keys(row), ...Object.keys(current)])
-  return [...keys].filter((k) => !SERVER_KEPT.has(k) && !same(row[k], current[k]))
-}
 
 /** What a kind asks of its own fields. */
 function kindProblem(row: ApplyRow): string | undefined {
@@ -43,34 +29,10 @@ function kindProblem(row: ApplyRow): string | undefined {
   return undefined
 }
 
-function check(row: ApplyRow, { op, current, call }: CheckContext<ApplyRow>): string | undefined {
-  const me = String(call.user?.userId ?? '')
-  if (op === 'add') {
-    if (!nameOf(row.approveId)) return '审批人不存在'
-    if (same(row.approveId, me)) return '审批人不能是申请人本人'
-    return kindProblem(row)
-  }
-  if (!current) return undefined
-  const changed = changedKeys(row, current)
-  // The same decision again is still a second one.
-  if (changed.length === 0) {
-    return current.approveStatus === PENDING ? undefined : '该申请已审批，不能重复审批'
-  }
-  if (changed.some((k) => DECISION.has(k))) {
-    // Only the approver the applicant named decides, whatever else the caller may do.
-    if (!same(current.approveId, me)) throw new EnvelopeError(DENIED, 403)
-    if (current.approveStatus !== PENDING) return '该申请已审批，不能重复审批'
-    if (changed.some((k) => !DECISION.has(k))) return '审批时不能修改申请内容'
-    if (row.approveStatus === PENDING) return '请选择审批结果'
-    if (row.approveStatus === REFUSED && !String(row.approveContent ?? '').trim()) {
-      return '请输入审批意见'
-    }
-    return undefined
-  }
-  if (!same(current.createId, me)) throw new EnvelopeError(DENIED, 403)
-  if (current.approveStatus !== PENDING) return '已审批的申请不能修改'
+// Who decides and who edits is the approval option's; what is left is the application itself.
+function check(row: ApplyRow, { op, change }: CheckContext<ApplyRow>): string | undefined {
+  if (op === 'update' && change !== 'edit') return undefined
   if (!nameOf(row.approveId)) return '审批人不存在'
-  if (same(row.approveId, me)) return '审批人不能是申请人本人'
   return kindProblem(row)
 }
 
@@ -95,6 +57,16 @@ export const applyResource: Resource = (api, bo) => {
     },
     serverFields: ['title', 'approveName'],
     check,
+    approval: {
+      status: 'approveStatus',
+      pending: PENDING,
+      requester: 'createId',
+      approver: 'approveId',
+      decision: ['approveContent', 'approveTime'],
+      refusal: { code: REFUSED, opinion: 'approveContent' },
+      noChoice: '请选择审批结果',
+      serverKept: ['approveName', 'title', 'updateBy', 'updateTime'],
+    },
     owner: {
       fields: ['createId'],
       deciders: ['approveId'],
@@ -108,8 +80,6 @@ export const applyResource: Resource = (api, bo) => {
     sort: (a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id,
     onAdd: (row, call) => ({
       ...row,
-      // A new application waits for its decision, whatever the body said.
-      approveStatus: PENDING,
       approveContent: '',
       approveTime: '',
       approveName: nameOf(row.approveId),
@@ -123,24 +93,7 @@ export const applyResource: Resource = (api, bo) => {
     }),
   })
 
-  // Withdrawing: the applicant's own, and only while it waits (the director's permission reaches
-  // any application, but a decided one stays on record).
-  api.delete('/office/apply/:ids{[0-9]+(?:,[0-9]+)*}', (c) => {
-    const call = callOf(c, bo)
-    const me = String(currentUser(c).userId)
-    const wide = hasPermission(call.permissions, APPLY_PERMISSIONS.remove)
-    const found = c.req
-      .param('ids')
-      .split(',')
-      .map((id) => applies.get(id))
-      .filter((r): r is ApplyRow => r !== undefined)
-    if (found.length === 0) throw new EnvelopeError('操作失败')
-    if (found.some((r) => !wide && !same(r.createId, me))) throw new EnvelopeError(DENIED, 403)
-    if (found.some((r) => r.approveStatus !== PENDING)) {
-      throw new EnvelopeError('已审批的申请不能删除')
-    }
-    applies.remove(found.map((r) => r.id))
-    return ok(c)
-  })
-  mountTable(api, '/office/apply', applies, bo, { only: ['list', 'get', 'add', 'update'] })
+  // Withdrawing: the applicant's own (the director's permission reaches any application), and
+  // only while it waits: a decided one stays on record.
+  mountTable(api, '/office/apply', applies, bo)
 }

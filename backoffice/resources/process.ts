@@ -5,6 +5,7 @@
 // the approvers of the steps it has reached; nobody else reads it without the read permission,
 // and no permission stands in for the approver of a step.
 import type { ProcessDecision, TicketOcrContent, TicketOcrResult } from '@/api/office/process'
+import { decisionRefusal, OPINION_NEEDED } from '../approval'
 import { currentUser, EnvelopeError, hasPermission, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
 import {
@@ -18,7 +19,7 @@ import {
   type DefinitionRow,
   type StepRow,
 } from '../fixtures/process'
-import { DENIED, requirePermission } from '../guard'
+import { requirePermission } from '../guard'
 import { queryText } from '../query'
 import type { Resource } from '../resources'
 import { applyRules } from '../rules'
@@ -320,8 +321,7 @@ export const processResource: Resource = (api, bo) => {
     if (error) throw new EnvelopeError(error)
     const d = decision as unknown as ProcessDecision
     if (!isUpload(d.sign)) throw new EnvelopeError(NOT_UPLOADED)
-    if (d.station === 0 && !String(d.content ?? '').trim())
-      throw new EnvelopeError('请输入审批意见')
+    if (d.station === 0 && !String(d.content ?? '').trim()) throw new EnvelopeError(OPINION_NEEDED)
     const row = approves.get(d.approveId)
     if (
       !row ||
@@ -329,9 +329,11 @@ export const processResource: Resource = (api, bo) => {
     ) {
       throw new EnvelopeError('审批记录不存在')
     }
+    // Only the approver of the waiting step decides; a route that has ended is decided for good.
     const step = currentStep(row)
-    if (!step) throw new EnvelopeError(ALREADY_DECIDED)
-    if (String(step.approverId) !== String(user.userId)) throw new EnvelopeError(DENIED, 403)
+    const state = { waiting: step !== undefined, approvers: step ? [step.approverId] : [] }
+    const refusal = decisionRefusal(state, user.userId, ALREADY_DECIDED)
+    if (refusal || !step) throw new EnvelopeError(refusal ?? ALREADY_DECIDED)
     decisions.insert(
       {
         approveId: row.id,

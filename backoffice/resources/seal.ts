@@ -7,7 +7,8 @@
 // checked when the request is made and kept nowhere: the request row never holds it, no answer
 // carries it, and the server remembers only a hash of the code it sent until it is used.
 import { createHash, randomInt } from 'node:crypto'
-import { EnvelopeError, currentUser, hasPermission, jsonObject, ok } from '../context'
+import { editRefusal, type ApprovalOption } from '../approval'
+import { EnvelopeError, currentUser, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
 import { nameOf } from '../fixtures/applies'
 import { sealFileRows, sealRows, type SealFileRow, type SealRow } from '../fixtures/seals'
@@ -83,49 +84,33 @@ export function smsOutbox(store: Store): readonly SentSms[] {
 
 const hashOf = (code: string) => createHash('sha256').update(code).digest('hex')
 
-const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
-
-// Written by the server, never compared as a change.
-const SERVER_KEPT = new Set(['sealApproval', 'updateBy', 'updateTime'])
-const CONTENT = ['sealType', 'requestContent', 'sealApprovalId', 'sign']
-
-function changedKeys(row: SealRow, current: SealRow): string[] {
-  const keys = new Set([...Object.keys(row), ...Object.keys(current)])
-  return [...keys].filter((k) => !SERVER_KEPT.has(k) && !same(row[k], current[k]))
+// Who decides, who edits and who withdraws is the approval option's; what is left is the request
+// itself and the return of its seal.
+function check(row: SealRow, { op, change }: CheckContext<SealRow>): string | undefined {
+  if (op === 'update' && change !== 'edit') return undefined
+  if (!nameOf(row.sealApprovalId)) return '审批人不存在'
+  return op === 'add' && !row.sign ? '请签字' : undefined
 }
 
-/** The refusal of a change, by what it changes: a decision, a return or the request itself. */
-function check(row: SealRow, { op, current, call }: CheckContext<SealRow>): string | undefined {
-  const me = String(call.user?.userId ?? '')
-  if (op === 'add') {
-    if (!nameOf(row.sealApprovalId)) return '审批人不存在'
-    if (same(row.sealApprovalId, me)) return '审批人不能是申请人本人'
-    if (!row.sign) return '请签字'
-    return undefined
-  }
-  if (!current) return undefined
-  const changed = changedKeys(row, current)
-  // Saying the same again about a decided request is no second decision or return either.
-  if (changed.length === 0) {
-    if (current.approvalStatus === '0') return undefined
-    return current.sealState === '1' ? '该公章已归还' : '该申请已审批，不能重复审批'
-  }
-  if (changed.includes('approvalStatus')) {
-    if (!same(current.sealApprovalId, me)) throw new EnvelopeError(DENIED, 403)
-    if (current.approvalStatus !== '0') return '该申请已审批，不能重复审批'
-    if (changed.length > 1) return '审批时不能修改申请内容'
-    return row.approvalStatus === '0' ? '请选择审批意见' : undefined
-  }
-  if (changed.includes('sealState')) {
-    if (changed.length > 1) return '归还时不能修改申请内容'
-    if (current.sealState !== '0' || row.sealState !== '1') return '该公章已归还'
-    return current.approvalStatus === '1' ? undefined : '未通过的申请不能归还'
-  }
-  if (!changed.some((k) => CONTENT.includes(k))) return '操作失败'
-  if (!same(current.createBy, me)) throw new EnvelopeError(DENIED, 403)
-  if (current.approvalStatus !== '0') return '已审批的申请不能修改'
-  if (!nameOf(row.sealApprovalId)) return '审批人不存在'
-  return same(row.sealApprovalId, me) ? '审批人不能是申请人本人' : undefined
+/** Marking the seal returned: of an approved request, once, and nothing else with it. */
+function returnProblem(row: SealRow, current: SealRow, changed: readonly string[]) {
+  if (changed.length > 1) return '归还时不能修改申请内容'
+  if (current.sealState !== '0' || row.sealState !== '1') return '该公章已归还'
+  return current.approvalStatus === '1' ? undefined : '未通过的申请不能归还'
+}
+
+const APPROVAL: ApprovalOption<SealRow> = {
+  status: 'approvalStatus',
+  pending: '0',
+  requester: 'createBy',
+  approver: 'sealApprovalId',
+  noChoice: '请选择审批意见',
+  serverKept: ['sealApproval', 'updateBy', 'updateTime'],
+  after: {
+    fields: ['sealState'],
+    check: returnProblem,
+    repeated: (current) => (current.sealState === '1' ? '该公章已归还' : undefined),
+  },
 }
 
 /** The contract images a body names: {name, filePath} of stored uploads only. */
@@ -173,6 +158,7 @@ export const sealResource: Resource = (api, bo) => {
     },
     serverFields: ['requestName', 'sealApproval'],
     check,
+    approval: APPROVAL,
     owner: {
       fields: ['createBy'],
       deciders: ['sealApprovalId'],
@@ -181,7 +167,6 @@ export const sealResource: Resource = (api, bo) => {
     sort: (a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id,
     onAdd: (row, call) => ({
       ...row,
-      approvalStatus: '0',
       sealState: '0',
       requestName: call.user?.nickName ?? '',
       sealApproval: nameOf(row.sealApprovalId),
@@ -256,9 +241,10 @@ export const sealResource: Resource = (api, bo) => {
     const withFiles = body.fileList !== undefined && body.fileList !== null
     const list = withFiles ? filesOf(body, bo.store) : []
     if (withFiles) {
+      // A change of the images alone is an edit too, though the row itself does not change.
       if (!seals.inScope(current, call, 'update')) throw new EnvelopeError(DENIED, 403)
-      if (!same(current.createBy, call.user?.userId)) throw new EnvelopeError(DENIED, 403)
-      if (current.approvalStatus !== '0') throw new EnvelopeError('已审批的申请不能修改')
+      const refusal = editRefusal(APPROVAL, current, call)
+      if (refusal) throw new EnvelopeError(refusal)
     }
     seals.updateByCaller(body, call)
     if (withFiles) replaceFiles(current.id, list)
@@ -269,21 +255,10 @@ export const sealResource: Resource = (api, bo) => {
     '/office/sealRequest/:ids{[0-9]+(?:,[0-9]+)*}',
     requirePermission(bo, SEAL_PERMISSIONS.remove),
     (c) => {
-      const call = callOf(c, bo)
-      const me = String(currentUser(c).userId)
-      const wide = hasPermission(call.permissions, SEAL_PERMISSIONS.all)
-      const found = c.req
-        .param('ids')
-        .split(',')
-        .map((id) => seals.get(id))
-        .filter((r): r is SealRow => r !== undefined)
-      if (found.length === 0) throw new EnvelopeError('操作失败')
-      if (found.some((r) => !wide && !same(r.createBy, me))) throw new EnvelopeError(DENIED, 403)
-      if (found.some((r) => r.approvalStatus !== '0')) {
-        throw new EnvelopeError('已审批的申请不能删除')
-      }
-      seals.remove(found.map((r) => r.id))
-      for (const r of found) replaceFiles(r.id, [])
+      const ids = c.req.param('ids').split(',')
+      const found = ids.filter((id) => seals.get(id) !== undefined)
+      if (seals.removeByCaller(ids, callOf(c, bo)) === 0) throw new EnvelopeError('操作失败')
+      for (const id of found) replaceFiles(Number(id), [])
       return ok(c)
     },
   )

@@ -1,7 +1,6 @@
-// What the three application screens share: the kinds and their words, the tab filters, the
-// duration rule, the checks and body of a new application, and reading a record handed over as
-// JSON text.
-import type { Apply, ApplyQuery } from '@/api/office/apply'
+// What the three application screens share: the kinds and their words, the duration rule, the
+// checks and body of a new application, and reading a record handed over as JSON text.
+import type { Apply } from '@/api/office/apply'
 import type { PersonRef } from '@/api/system/user'
 import type { DictItem } from '@/types/envelope'
 import type { Check } from '@/utils/checks'
@@ -22,27 +21,6 @@ export const kindWord = (kind: Kind | null): string => (kind ? KIND_WORDS[kind] 
 
 /** Kinds that name a place. */
 export const hasPlace = (kind: Kind | null) => kind === 2 || kind === 3
-
-export const APPROVE_STATUS: Readonly<Record<string, { text: string; tone: string }>> = {
-  0: { text: '审批中', tone: 'pending' },
-  1: { text: '已通过', tone: 'passed' },
-  2: { text: '已驳回', tone: 'refused' },
-}
-
-export const statusOf = (value: unknown) => APPROVE_STATUS[String(value ?? '')]
-
-export const TABS = ['我的申请', '待处理', '已处理'] as const
-
-type TabFilter = Pick<ApplyQuery, 'createId' | 'approveId' | 'approveStatus'>
-
-/** The filter of a tab: the user's own, waiting for the user, or passed by the user. */
-export function tabFilter(tab: number, userId: number | null): Required<TabFilter> {
-  const none = { createId: '', approveId: '', approveStatus: '' }
-  const me = userId ?? ''
-  if (tab === 1) return { ...none, approveId: me, approveStatus: 0 }
-  if (tab === 2) return { ...none, approveId: me, approveStatus: 1 }
-  return { ...none, createId: me }
-}
 
 /** Whole hours from start to end ("yyyy-MM-dd HH:mm"); 0 when the end is not after the start. */
 export function durationHours(start: string, end: string): number {
@@ -108,12 +86,4 @@ export function parseApply(text: unknown): Apply | null {
   } catch {
     return null
   }
-}
-
-/** The person the picker answered, or null for anything that is not one. */
-export function personOf(value: unknown): PersonRef | null {
-  if (typeof value !== 'object' || value === null) return null
-  const p = value as Partial<PersonRef>
-  if (p.userId === undefined || p.userId === null || typeof p.name !== 'string') return null
-  return { userId: p.userId, name: p.name, avatar: p.avatar ?? '', deptName: p.deptName ?? '' }
 }

@@ -1,31 +1,7 @@
-// What the seal request list and form share: the tab filters, the actions a row offers, the
-// status words and the form's checks.
-import type { SealQuery, SealRequest } from '@/api/office/seal'
+// What the seal request list and form share: the actions a row offers and the form's checks.
+import type { SealRequest } from '@/api/office/seal'
 import type { DictItem } from '@/types/envelope'
 import type { Check } from '@/utils/checks'
-
-export const TABS = ['我的申请', '待处理', '已处理'] as const
-
-export const SEAL_STATUS: Readonly<Record<string, { text: string; tone: string }>> = {
-  0: { text: '审批中', tone: 'pending' },
-  1: { text: '已通过', tone: 'passed' },
-  2: { text: '已驳回', tone: 'refused' },
-}
-
-export const statusOf = (value: unknown) => SEAL_STATUS[String(value ?? '')]
-
-type TabFilter = Required<
-  Pick<SealQuery, 'createBy' | 'sealApprovalId' | 'approvalStatus' | 'approvalStatusOneOrTwo'>
->
-
-/** Own requests, those waiting for the user, or those the user has decided. */
-export function tabFilter(tab: number, userId: number | null): TabFilter {
-  const none = { createBy: '', sealApprovalId: '', approvalStatus: '', approvalStatusOneOrTwo: '' }
-  const me = userId ?? ''
-  if (tab === 1) return { ...none, sealApprovalId: me, approvalStatus: 0 }
-  if (tab === 2) return { ...none, sealApprovalId: me, approvalStatusOneOrTwo: 1 }
-  return { ...none, createBy: me }
-}
 
 export const EDIT = 'office:sealRequest:edit'
 export const REMOVE = 'office:sealRequest:remove'

@@ -29,8 +29,8 @@ async function openList(login: 'admin' | 'care' = 'admin') {
 /** Each card as its lines: the heading (title, status) and the four lines under it. */
 const cards = () =>
   [...t.top().querySelectorAll('.process-card')].map((card) => [
-    [...card.querySelectorAll('.process-card__head > span')].map((s) => s.textContent?.trim()),
-    ...[...card.querySelectorAll('.process-card__line')].map((l) => l.textContent),
+    [...card.querySelectorAll('.approval-card__head > span')].map((s) => s.textContent?.trim()),
+    ...[...card.querySelectorAll('.approval-card__line')].map((l) => l.textContent),
   ])
 const titles = () => cards().map(([head]) => (head as string[])[0])
 
