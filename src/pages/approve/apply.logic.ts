@@ -97,19 +97,6 @@ export function applyBody(form: ApplyForm, kindText: string): Apply {
   }
 }
 
-/** The application handed over as JSON text; null when the text is no record. */
-export function parseApply(text: unknown): Apply | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Apply)
-      : null
-  } catch {
-    return null
-  }
-}
-
 /** The person the picker answered, or null for anything that is not one. */
 export function personOf(value: unknown): PersonRef | null {
   if (typeof value !== 'object' || value === null) return null
