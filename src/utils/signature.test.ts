@@ -158,6 +158,27 @@ const Form = defineComponent({
   },
 })
 
+// The same form with the piece's options: a failed upload told, the upload at once or on send.
+const formWith = (options: SigningOptions) =>
+  defineComponent({
+    mixins: [signing(options)],
+    methods: {
+      async submit() {
+        const sign = await this.signToSend()
+        if (!sign) return this.toast('请先完成签名')
+        sent.push(sign)
+      },
+    },
+    render() {
+      return h('div', [
+        h(SignatureField, { signature: this.signature, buttonText: '执行', onSign: this.toSign }),
+        h('button', { class: 'submit', onClick: this.submit }, '提交'),
+      ])
+    },
+  })
+const TellingForm = formWith({ tellFailure: true })
+const OnSendForm = formWith({ upload: 'sent', tellFailure: true })
+
 describe('the signature round trip of a form', () => {
   let t: AppUnderTest
   beforeEach(() => {
@@ -170,11 +191,11 @@ describe('the signature round trip of a form', () => {
     $off('getSignImg')
   })
 
-  async function openForm() {
+  async function openForm(form: Component = Form) {
     t = await bootApp({
       login: 'care',
       system: { windowHeight: 844 },
-      screens: { [FORM]: Form, 'pages/seal/index': defineComponent({ render: () => h('p') }) },
+      screens: { [FORM]: form, 'pages/seal/index': defineComponent({ render: () => h('p') }) },
     })
     await t.open('/pages/seal/index')
     await navigateTo('/' + FORM)
@@ -246,59 +267,6 @@ describe('the signature round trip of a form', () => {
     expect(sent).toEqual([form().signature.fileName])
     expect(t.requests('/common/upload')).toHaveLength(2)
   })
-})
-
-// The same form with the piece's options: a failed upload told, the upload at once or on send.
-const formWith = (options: SigningOptions) =>
-  defineComponent({
-    mixins: [signing(options)],
-    methods: {
-      async submit() {
-        const sign = await this.signToSend()
-        if (!sign) return this.toast('请先完成签名')
-        sent.push(sign)
-      },
-    },
-    render() {
-      return h('div', [
-        h(SignatureField, { signature: this.signature, buttonText: '执行', onSign: this.toSign }),
-        h('button', { class: 'submit', onClick: this.submit }, '提交'),
-      ])
-    },
-  })
-const TellingForm = formWith({ tellFailure: true })
-const OnSendForm = formWith({ upload: 'sent', tellFailure: true })
-
-describe('the signature options', () => {
-  let t: AppUnderTest
-  beforeEach(() => {
-    fakeCanvas({ 'sign-board__pad': PAD, 'sign-area': new DOMRect(0, 44, 390, 0) })
-  })
-  afterEach(() => {
-    t?.unmount()
-    sent = []
-    vi.restoreAllMocks()
-    $off('getSignImg')
-  })
-
-  async function openForm(form: Component) {
-    t = await bootApp({
-      login: 'care',
-      system: { windowHeight: 844 },
-      screens: { [FORM]: form, 'pages/seal/index': defineComponent({ render: () => h('p') }) },
-    })
-    await t.open('/pages/seal/index')
-    await navigateTo('/' + FORM)
-    await t.settle()
-  }
-  const form = () => t.vm<{ signature: Signature }>()
-  async function sign(button: string) {
-    await t.tap(button)
-    await t.waitFor(() => t.routes().at(-1) === SIGN && t.top().querySelector('canvas'))
-    drawOnPad(t.top().querySelector('canvas')!, PAD)
-    await t.tap('确认')
-    await t.waitFor(() => t.routes().at(-1) === FORM)
-  }
 
   it('upload at once: a failed upload is told in the one wording after the server client', async () => {
     await openForm(TellingForm)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { updateUserPwd } from '@/api/system/user'
 import { TOAST_DURATION, __test as notices } from '@/platform/notices'
 import { navigateTo, pressBack } from '@/platform/router'
@@ -91,24 +91,29 @@ let options: SaveAndBackOptions = {}
 let outcomes: boolean[] = []
 
 const List = defineComponent({ render: () => h('p', 'list') })
-const Form = defineComponent({
-  data: () => ({ saving: false, content: '' }),
-  methods: {
-    async submit() {
-      outcomes.push(await saveAndBack(this, save, options))
+/** A form of one text and a submit button, whose submit runs `verb` and logs what it resolved. */
+const formScreen = (
+  verb: (vm: ComponentPublicInstance & { saving: boolean }) => Promise<boolean>,
+) =>
+  defineComponent({
+    data: () => ({ saving: false, content: '' }),
+    methods: {
+      async submit() {
+        outcomes.push(await verb(this))
+      },
     },
-  },
-  render() {
-    return h('div', [
-      h('textarea', {
-        placeholder: '请输入用章事由',
-        value: this.content,
-        onInput: (e: Event) => (this.content = (e.target as HTMLTextAreaElement).value),
-      }),
-      h('button', { class: 'submit', disabled: this.saving, onClick: this.submit }, '提交'),
-    ])
-  },
-})
+    render() {
+      return h('div', [
+        h('textarea', {
+          placeholder: '请输入用章事由',
+          value: this.content,
+          onInput: (e: Event) => (this.content = (e.target as HTMLTextAreaElement).value),
+        }),
+        h('button', { class: 'submit', disabled: this.saving, onClick: this.submit }, '提交'),
+      ])
+    },
+  })
+const Form = formScreen((vm) => saveAndBack(vm, save, options))
 
 describe('saveAndBack', () => {
   let t: AppUnderTest
@@ -195,24 +200,7 @@ describe('saveAndBack', () => {
 // A screen that stays after its save (a list's action, a form for the next record).
 const STAY = 'pages/task/addTask'
 let stayOptions: SaveAndStayOptions = {}
-const Stay = defineComponent({
-  data: () => ({ saving: false, content: '' }),
-  methods: {
-    async submit() {
-      outcomes.push(await saveAndStay(this, save, stayOptions))
-    },
-  },
-  render() {
-    return h('div', [
-      h('textarea', {
-        placeholder: '请输入待办事项',
-        value: this.content,
-        onInput: (e: Event) => (this.content = (e.target as HTMLTextAreaElement).value),
-      }),
-      h('button', { class: 'submit', disabled: this.saving, onClick: this.submit }, '保存'),
-    ])
-  },
-})
+const Stay = formScreen((vm) => saveAndStay(vm, save, stayOptions))
 
 describe('saveAndStay', () => {
   let t: AppUnderTest
@@ -283,7 +271,7 @@ describe('saveAndStay', () => {
     'a save %s keeps what was typed, toasts no success and re-enables',
     async (_c, refused, told) => {
       await openStay('care')
-      await t.type('请输入待办事项', '明早开会')
+      await t.type('请输入用章事由', '明早开会')
       save = refused
       const reload = vi.fn()
       stayOptions = { reload }
