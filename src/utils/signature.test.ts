@@ -11,7 +11,6 @@ import {
   clearSignature,
   isStored,
   SIGN_UPLOAD_FAILED,
-  signatureMixin,
   signatureOf,
   signing,
   signedName,
@@ -141,41 +140,29 @@ const SIGN = 'pages/common/write/sign'
 const PAD = new DOMRect(64, 54, 316, 780)
 let sent: string[] = []
 
-const Form = defineComponent({
-  mixins: [signatureMixin],
-  methods: {
-    async submit() {
-      const sign = await signedName(this.signature)
-      if (!sign) return this.toast('请签字')
-      sent.push(sign)
-    },
-  },
-  render() {
-    return h('div', [
-      h(SignatureField, { signature: this.signature, buttonText: '审批签字', onSign: this.toSign }),
-      h('button', { class: 'submit', onClick: this.submit }, '提交'),
-    ])
-  },
-})
-
-// The same form with the piece's options: a failed upload told, the upload at once or on send.
+/** The form, with the signature piece as `options` set it up. */
 const formWith = (options: SigningOptions) =>
   defineComponent({
     mixins: [signing(options)],
     methods: {
       async submit() {
         const sign = await this.signToSend()
-        if (!sign) return this.toast('请先完成签名')
+        if (!sign) return this.toast('请签字')
         sent.push(sign)
       },
     },
     render() {
       return h('div', [
-        h(SignatureField, { signature: this.signature, buttonText: '执行', onSign: this.toSign }),
+        h(SignatureField, {
+          signature: this.signature,
+          buttonText: '审批签字',
+          onSign: this.toSign,
+        }),
         h('button', { class: 'submit', onClick: this.submit }, '提交'),
       ])
     },
   })
+const Form = formWith({})
 const TellingForm = formWith({ tellFailure: true })
 const OnSendForm = formWith({ upload: 'sent', tellFailure: true })
 
@@ -271,7 +258,7 @@ describe('the signature round trip of a form', () => {
   it('upload at once: a failed upload is told in the one wording after the server client', async () => {
     await openForm(TellingForm)
     t.bo.faults.next({ code: 500, msg: '上传失败' }, { path: '/common/upload' })
-    await sign('执行')
+    await sign('审批签字')
     await t.waitFor(() => t.toasts().length === 2)
     expect(t.toasts()).toEqual(['上传失败', SIGN_UPLOAD_FAILED])
     expect(SIGN_UPLOAD_FAILED).toBe('图片上传失败')
@@ -280,7 +267,7 @@ describe('the signature round trip of a form', () => {
 
   it('upload on send: nothing goes up until the send, a failure keeps the signing for the next try', async () => {
     await openForm(OnSendForm)
-    await sign('执行')
+    await sign('审批签字')
     await sign('button[aria-label="重新签名"]')
     const taken = form().signature.path
     expect(taken).toMatch(/^blob:/)
@@ -289,7 +276,7 @@ describe('the signature round trip of a form', () => {
     t.bo.faults.next({ code: 500, msg: '上传失败' }, { path: '/common/upload' })
     await t.tap('提交')
     await t.waitFor(() => t.toasts().length === 3)
-    expect(t.toasts()).toEqual(['上传失败', SIGN_UPLOAD_FAILED, '请先完成签名'])
+    expect(t.toasts()).toEqual(['上传失败', SIGN_UPLOAD_FAILED, '请签字'])
     expect(form().signature).toEqual({ path: taken, fileName: '', uploading: false })
 
     await t.tap('提交')
