@@ -114,22 +114,35 @@ const formScreen = (
     },
   })
 const Form = formScreen((vm) => saveAndBack(vm, save, options))
+// A screen that stays after its save (a list's action, a form for the next record).
+const STAY = 'pages/task/addTask'
+let stayOptions: SaveAndStayOptions = {}
+const Stay = formScreen((vm) => saveAndStay(vm, save, stayOptions))
+
+let t: AppUnderTest
+afterEach(() => {
+  t?.unmount()
+  save = () => Promise.resolve()
+  options = {}
+  stayOptions = {}
+  outcomes = []
+})
+
+/** The list, and over it the form at `route`. */
+async function openOverList(route: string, login?: 'care') {
+  t = await bootApp({
+    ...(login ? { login } : {}),
+    screens: { [LIST]: List, [FORM]: Form, [STAY]: Stay },
+  })
+  await t.open('/' + LIST)
+  await navigateTo('/' + route)
+  await t.settle()
+  expect(t.routes()).toEqual([LIST, route])
+}
 
 describe('saveAndBack', () => {
-  let t: AppUnderTest
-  afterEach(() => {
-    t?.unmount()
-    save = () => Promise.resolve()
-    options = {}
-    outcomes = []
-  })
-
   async function openForm(login?: 'care') {
-    t = await bootApp({ ...(login ? { login } : {}), screens: { [LIST]: List, [FORM]: Form } })
-    await t.open('/' + LIST)
-    await navigateTo('/' + FORM)
-    await t.settle()
-    expect(t.routes()).toEqual([LIST, FORM])
+    await openOverList(FORM, login)
   }
 
   const submit = () => t.vm<{ submit(): Promise<void> }>().submit()
@@ -197,26 +210,8 @@ describe('saveAndBack', () => {
   })
 })
 
-// A screen that stays after its save (a list's action, a form for the next record).
-const STAY = 'pages/task/addTask'
-let stayOptions: SaveAndStayOptions = {}
-const Stay = formScreen((vm) => saveAndStay(vm, save, stayOptions))
-
 describe('saveAndStay', () => {
-  let t: AppUnderTest
-  afterEach(() => {
-    t?.unmount()
-    save = () => Promise.resolve()
-    stayOptions = {}
-    outcomes = []
-  })
-
-  async function openStay(login?: 'care') {
-    t = await bootApp({ ...(login ? { login } : {}), screens: { [LIST]: List, [STAY]: Stay } })
-    await t.open('/' + LIST)
-    await navigateTo('/' + STAY)
-    await t.settle()
-  }
+  const openStay = (login?: 'care') => openOverList(STAY, login)
   const submit = () => t.vm<{ submit(): Promise<void> }>().submit()
 
   it.each([
