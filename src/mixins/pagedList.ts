@@ -68,6 +68,10 @@ export function pagedList<Q extends ListQuery, T>(options: PagedListMixinOptions
       getDataList(): Promise<boolean> {
         return listOf(this).reset()
       },
+      /** A numbered pager's page, in place of the rows shown. */
+      goToPage(page: number): Promise<boolean> {
+        return listOf(this).goTo(page)
+      },
       /** The end of the list was reached: the next page, or the word that there is none. */
       scrolltolower(): void {
         const list = listOf(this)

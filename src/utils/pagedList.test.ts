@@ -224,3 +224,55 @@ describe('the states for the template', () => {
     expect(list.empty).toBe(true)
   })
 })
+
+describe('the numbered pager', () => {
+  // Each case: the total, the pages chosen after page 1, and the pages actually asked for.
+  it.each([
+    [25, [3, 2, 3], [1, 3, 2, 3]],
+    [25, [4, 0, -1, 2.5], [1]],
+    [20, [2, 3], [1, 2]],
+    [0, [2], [1]],
+    [1, [1], [1, 1]],
+  ])('with %d rows, choosing %j asks for %j', async (total, chosen, pages) => {
+    const { load, asked } = server(total)
+    const list = new PagedList<Query, Row>({ load, query: {} })
+    await list.reset()
+    for (const page of chosen) await list.goTo(page)
+    expect(asked.map((q) => q.pageNum)).toEqual(pages)
+  })
+
+  it('shows only the chosen page, and its number once it is shown', async () => {
+    const { load } = server(25)
+    const list = new PagedList<Query, Row>({ load, query: {} })
+    await list.reset()
+    expect(list.pageCount).toBe(3)
+    await expect(list.goTo(3)).resolves.toBe(true)
+    expect(list.rows.map((r) => r.n)).toEqual([21, 22, 23, 24, 25])
+    expect(list.pageNum).toBe(3)
+    await list.goTo(2)
+    expect(list.rows.map((r) => r.n)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
+  })
+
+  it('a failed page leaves the page shown, rows and number; a later choice wins over an earlier', async () => {
+    const held = [0, 1, 2].map(() => deferred<{ rows: Row[]; total: number }>())
+    let call = 0
+    const first = { rows: [{ n: 1, q: '' }], total: 30 }
+    const load = vi.fn(() => (call++ === 0 ? Promise.resolve(first) : held[call - 2]!.promise))
+    const list = new PagedList<Query, Row>({ load, query: {} })
+    await list.reset()
+    const failed = list.goTo(2)
+    held[0]!.reject(new Error('500'))
+    await expect(failed).resolves.toBe(false)
+    expect(list.pageNum).toBe(1)
+    expect(list.rows).toEqual(first.rows)
+
+    const late = list.goTo(2)
+    const latest = list.goTo(3)
+    held[2]!.resolve({ rows: [{ n: 21, q: '' }], total: 30 })
+    await latest
+    held[1]!.resolve({ rows: [{ n: 11, q: '' }], total: 30 })
+    await Promise.race([late, new Promise((resolve) => setTimeout(resolve, 10))])
+    expect(list.pageNum).toBe(3)
+    expect(list.rows.map((r) => r.n)).toEqual([21])
+  })
+})

@@ -91,6 +91,11 @@ export class PagedList<Q extends ListQuery, T> implements ListView {
     return this.stopAtTotal ? reach >= this.total : reach > this.total
   }
 
+  /** The pages a numbered pager offers for the total shown: at least one. */
+  get pageCount(): number {
+    return Math.max(1, Math.ceil(this.total / this.pageSize))
+  }
+
   get empty(): boolean {
     return this.loaded && !this.stale && this.rows.length === 0
   }
@@ -118,7 +123,19 @@ export class PagedList<Q extends ListQuery, T> implements ListView {
     return this.ask(this.stale ? 1 : this.shownPages + 1)
   }
 
-  private async ask(page: number): Promise<boolean> {
+  /**
+   * A numbered pager's choice: page `page` in place of the rows shown. Nothing is asked for a page
+   * below 1 or past the last page of the total shown (resolves false then); `pageNum` becomes the
+   * page once it is shown, so a failed page leaves the pager on the page still shown.
+   */
+  goTo(page: number): Promise<boolean> {
+    if (!Number.isInteger(page) || page < 1 || (this.loaded && page > this.pageCount)) {
+      return Promise.resolve(false)
+    }
+    return this.ask(page, true)
+  }
+
+  private async ask(page: number, replace = page === 1): Promise<boolean> {
     this.asking = page
     // The query as it is now: a filter typed meanwhile belongs to the next request.
     const sent = { ...this.query, pageNum: page }
@@ -129,7 +146,7 @@ export class PagedList<Q extends ListQuery, T> implements ListView {
       return false
     }
     const rows = Array.isArray(answer.rows) ? answer.rows : []
-    if (page === 1) this.rows = rows
+    if (replace) this.rows = rows
     else this.rows.push(...rows)
     this.total = Number(answer.total) || 0
     this.shownPages = page

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, reactive, type Component } from 'vue'
 import SignatureField from '@/components/SignatureField.vue'
 import config from '@/config'
 import { $off } from '@/platform/events'
@@ -10,12 +10,14 @@ import type { UploadResult } from '@/types/envelope'
 import {
   clearSignature,
   isStored,
-  signatureMixin,
+  SIGN_UPLOAD_FAILED,
   signatureOf,
+  signing,
   signedName,
   storeSignature,
   unsigned,
   type Signature,
+  type SigningOptions,
 } from './signature'
 
 /** Uploads the test answers by hand, by path. */
@@ -138,22 +140,31 @@ const SIGN = 'pages/common/write/sign'
 const PAD = new DOMRect(64, 54, 316, 780)
 let sent: string[] = []
 
-const Form = defineComponent({
-  mixins: [signatureMixin],
-  methods: {
-    async submit() {
-      const sign = await signedName(this.signature)
-      if (!sign) return this.toast('请签字')
-      sent.push(sign)
+/** The form, with the signature piece as `options` set it up. */
+const formWith = (options: SigningOptions) =>
+  defineComponent({
+    mixins: [signing(options)],
+    methods: {
+      async submit() {
+        const sign = await this.signToSend()
+        if (!sign) return this.toast('请签字')
+        sent.push(sign)
+      },
     },
-  },
-  render() {
-    return h('div', [
-      h(SignatureField, { signature: this.signature, buttonText: '审批签字', onSign: this.toSign }),
-      h('button', { class: 'submit', onClick: this.submit }, '提交'),
-    ])
-  },
-})
+    render() {
+      return h('div', [
+        h(SignatureField, {
+          signature: this.signature,
+          buttonText: '审批签字',
+          onSign: this.toSign,
+        }),
+        h('button', { class: 'submit', onClick: this.submit }, '提交'),
+      ])
+    },
+  })
+const Form = formWith({})
+const TellingForm = formWith({ tellFailure: true })
+const OnSendForm = formWith({ upload: 'sent', tellFailure: true })
 
 describe('the signature round trip of a form', () => {
   let t: AppUnderTest
@@ -167,11 +178,11 @@ describe('the signature round trip of a form', () => {
     $off('getSignImg')
   })
 
-  async function openForm() {
+  async function openForm(form: Component = Form) {
     t = await bootApp({
       login: 'care',
       system: { windowHeight: 844 },
-      screens: { [FORM]: Form, 'pages/seal/index': defineComponent({ render: () => h('p') }) },
+      screens: { [FORM]: form, 'pages/seal/index': defineComponent({ render: () => h('p') }) },
     })
     await t.open('/pages/seal/index')
     await navigateTo('/' + FORM)
@@ -241,6 +252,40 @@ describe('the signature round trip of a form', () => {
     await t.waitFor(() => sent.length === 1)
     expect(sent[0]).not.toBe(first)
     expect(sent).toEqual([form().signature.fileName])
+    expect(t.requests('/common/upload')).toHaveLength(2)
+  })
+
+  it('upload at once: a failed upload is told in the one wording after the server client', async () => {
+    await openForm(TellingForm)
+    t.bo.faults.next({ code: 500, msg: '上传失败' }, { path: '/common/upload' })
+    await sign('审批签字')
+    await t.waitFor(() => t.toasts().length === 2)
+    expect(t.toasts()).toEqual(['上传失败', SIGN_UPLOAD_FAILED])
+    expect(SIGN_UPLOAD_FAILED).toBe('图片上传失败')
+    expect(form().signature).toEqual(unsigned())
+  })
+
+  it('upload on send: nothing goes up until the send, a failure keeps the signing for the next try', async () => {
+    await openForm(OnSendForm)
+    await sign('审批签字')
+    await sign('button[aria-label="重新签名"]')
+    const taken = form().signature.path
+    expect(taken).toMatch(/^blob:/)
+    expect(t.requests('/common/upload')).toHaveLength(0)
+
+    t.bo.faults.next({ code: 500, msg: '上传失败' }, { path: '/common/upload' })
+    await t.tap('提交')
+    await t.waitFor(() => t.toasts().length === 3)
+    expect(t.toasts()).toEqual(['上传失败', SIGN_UPLOAD_FAILED, '请签字'])
+    expect(form().signature).toEqual({ path: taken, fileName: '', uploading: false })
+
+    await t.tap('提交')
+    await t.waitFor(() => sent.length === 1)
+    expect(sent).toEqual([form().signature.fileName])
+    // Stored once: a further send uses the stored name without uploading again.
+    await t.tap('提交')
+    await t.waitFor(() => sent.length === 2)
+    expect(sent[1]).toBe(sent[0])
     expect(t.requests('/common/upload')).toHaveLength(2)
   })
 })

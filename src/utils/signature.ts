@@ -6,6 +6,7 @@
 // drops the signing altogether.
 import { defineComponent, toRaw } from 'vue'
 import type { UploadResult } from '@/types/envelope'
+import { showToast } from '@/platform/notices'
 import { alreadyTold } from './failures'
 import { storedUrl } from './photos'
 import { uploadImg } from './upload'
@@ -103,22 +104,67 @@ export function clearSignature(signature: Signature): void {
   Object.assign(signature, unsigned())
 }
 
+/** The one wording of a signature whose upload failed, after the server client's own word. */
+export const SIGN_UPLOAD_FAILED = '图片上传失败'
+
+export interface SigningOptions {
+  /**
+   * When the signing is uploaded: 'signed' (the default) as soon as it comes back from the
+   * signature screen, so the send only waits for it; 'sent' when the form sends, so a signing
+   * the user signs over is never uploaded at all.
+   */
+  upload?: 'signed' | 'sent'
+  /** A failed upload is told in SIGN_UPLOAD_FAILED too, after the server client's own word. */
+  tellFailure?: boolean
+}
+
 /**
  * The round trip on a form screen: `signature` in its data, `toSign()` to open the signature
- * screen, and the `getSignImg` the signature screen calls, which stores the new signing at once.
- * A form with a rule of its own (a toast when the upload fails) overrides getSignImg and calls
- * storeSignature itself.
+ * screen, the `getSignImg` the signature screen calls, and `signToSend()`, the stored name the
+ * form sends as its `sign` ('' when it must not send: unsigned, or the upload failed). With upload
+ * 'sent' a signing whose upload failed stays taken for the next try.
  */
-export const signatureMixin = defineComponent({
-  data() {
-    return { signature: unsigned() }
-  },
-  methods: {
-    toSign(): void {
-      void this.$tab.navigateTo(SIGN_PAGE)
+export function signing(options: SigningOptions = {}) {
+  const atSend = options.upload === 'sent'
+  const failed = () => {
+    if (options.tellFailure) showToast({ title: SIGN_UPLOAD_FAILED, icon: 'none' })
+  }
+  return defineComponent({
+    data() {
+      return { signature: unsigned() }
     },
-    getSignImg(result: SignResult): Promise<string> {
-      return storeSignature(this.signature, result)
+    methods: {
+      toSign(): void {
+        void this.$tab.navigateTo(SIGN_PAGE)
+      },
+      async getSignImg(result: SignResult): Promise<string> {
+        if (atSend) {
+          clearSignature(this.signature)
+          this.signature.path = result?.path ?? ''
+          return ''
+        }
+        const name = await storeSignature(this.signature, result)
+        // Not for a signing replaced meanwhile: that one answers for itself.
+        if (!name && result?.path && !this.signature.path) failed()
+        return name
+      },
+      async signToSend(): Promise<string> {
+        if (!atSend) return signedName(this.signature)
+        const taken = this.signature.path
+        if (!taken) return ''
+        // Stored by an earlier try whose send failed: sent as it was stored.
+        if (isStored(this.signature)) return this.signature.fileName
+        const name = await storeSignature(this.signature, { path: taken })
+        if (name) return name
+        if (!this.signature.path) {
+          this.signature.path = taken
+          failed()
+        }
+        return ''
+      },
     },
-  },
-})
+  })
+}
+
+/** The round trip with the upload at once. */
+export const signatureMixin = signing()

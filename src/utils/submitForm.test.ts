@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { updateUserPwd } from '@/api/system/user'
 import { TOAST_DURATION, __test as notices } from '@/platform/notices'
 import { navigateTo, pressBack } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
-import { BACK_DELAY, saveAndBack, submitForm, type SaveAndBackOptions } from './submitForm'
+import {
+  BACK_DELAY,
+  saveAndBack,
+  saveAndStay,
+  submitForm,
+  type SaveAndBackOptions,
+  type SaveAndStayOptions,
+} from './submitForm'
 
 function screen() {
   return { saving: false, $modal: { msgSuccess: vi.fn() } }
@@ -84,40 +91,58 @@ let options: SaveAndBackOptions = {}
 let outcomes: boolean[] = []
 
 const List = defineComponent({ render: () => h('p', 'list') })
-const Form = defineComponent({
-  data: () => ({ saving: false, content: '' }),
-  methods: {
-    async submit() {
-      outcomes.push(await saveAndBack(this, save, options))
+/** A form of one text and a submit button, whose submit runs `verb` and logs what it resolved. */
+const formScreen = (
+  verb: (vm: ComponentPublicInstance & { saving: boolean }) => Promise<boolean>,
+) =>
+  defineComponent({
+    data: () => ({ saving: false, content: '' }),
+    methods: {
+      async submit() {
+        outcomes.push(await verb(this))
+      },
     },
-  },
-  render() {
-    return h('div', [
-      h('textarea', {
-        placeholder: '请输入用章事由',
-        value: this.content,
-        onInput: (e: Event) => (this.content = (e.target as HTMLTextAreaElement).value),
-      }),
-      h('button', { class: 'submit', disabled: this.saving, onClick: this.submit }, '提交'),
-    ])
-  },
+    render() {
+      return h('div', [
+        h('textarea', {
+          placeholder: '请输入用章事由',
+          value: this.content,
+          onInput: (e: Event) => (this.content = (e.target as HTMLTextAreaElement).value),
+        }),
+        h('button', { class: 'submit', disabled: this.saving, onClick: this.submit }, '提交'),
+      ])
+    },
+  })
+const Form = formScreen((vm) => saveAndBack(vm, save, options))
+// A screen that stays after its save (a list's action, a form for the next record).
+const STAY = 'pages/task/addTask'
+let stayOptions: SaveAndStayOptions = {}
+const Stay = formScreen((vm) => saveAndStay(vm, save, stayOptions))
+
+let t: AppUnderTest
+afterEach(() => {
+  t?.unmount()
+  save = () => Promise.resolve()
+  options = {}
+  stayOptions = {}
+  outcomes = []
 })
 
-describe('saveAndBack', () => {
-  let t: AppUnderTest
-  afterEach(() => {
-    t?.unmount()
-    save = () => Promise.resolve()
-    options = {}
-    outcomes = []
+/** The list, and over it the form at `route`. */
+async function openOverList(route: string, login?: 'care') {
+  t = await bootApp({
+    ...(login ? { login } : {}),
+    screens: { [LIST]: List, [FORM]: Form, [STAY]: Stay },
   })
+  await t.open('/' + LIST)
+  await navigateTo('/' + route)
+  await t.settle()
+  expect(t.routes()).toEqual([LIST, route])
+}
 
+describe('saveAndBack', () => {
   async function openForm(login?: 'care') {
-    t = await bootApp({ ...(login ? { login } : {}), screens: { [LIST]: List, [FORM]: Form } })
-    await t.open('/' + LIST)
-    await navigateTo('/' + FORM)
-    await t.settle()
-    expect(t.routes()).toEqual([LIST, FORM])
+    await openOverList(FORM, login)
   }
 
   const submit = () => t.vm<{ submit(): Promise<void> }>().submit()
@@ -182,5 +207,99 @@ describe('saveAndBack', () => {
     expect(t.routes()).toEqual([LIST])
     await done
     expect(t.routes()).toEqual([LIST])
+  })
+})
+
+describe('saveAndStay', () => {
+  const openStay = (login?: 'care') => openOverList(STAY, login)
+  const submit = () => t.vm<{ submit(): Promise<void> }>().submit()
+
+  it.each([
+    ['at once, the toast not blocking', undefined, [{ title: '提交成功', icon: 'none' }]],
+    [
+      'after the wait, the toast blocking',
+      BACK_DELAY,
+      [{ title: '提交成功', icon: 'none', mask: true }],
+    ],
+  ] as const)(
+    'saves once under a double tap, toasts, reloads %s, and stays',
+    async (_c, wait, toasts) => {
+      await openStay()
+      const { save: saving, settle } = pending()
+      save = saving
+      // A reload that takes its time: taps until it has run send nothing either.
+      const reloading = pending()
+      const reload = reloading.save
+      stayOptions = { reload, ...(wait ? { wait } : {}) }
+      const first = submit()
+      void submit()
+      expect(t.vm<{ saving: boolean }>().saving).toBe(true)
+      const answered = Date.now()
+      settle.resolve()
+      await t.waitFor(() => t.toasts().length === 1)
+      await submit()
+      await t.waitFor(() => reload.mock.calls.length === 1, 3000)
+      expect(Date.now() - answered).toBeGreaterThanOrEqual((wait ?? 0) - 20)
+      await submit()
+      reloading.settle.resolve()
+      await first
+      expect(saving).toHaveBeenCalledOnce()
+      expect(reload).toHaveBeenCalledOnce()
+      expect(notices.toasts).toEqual(toasts)
+      expect(outcomes).toEqual([false, false, false, true])
+      expect(t.routes()).toEqual([LIST, STAY])
+
+      // Then the next record is taken.
+      await submit()
+      expect(outcomes.at(-1)).toBe(true)
+    },
+  )
+
+  it.each([
+    [
+      'refused by the server',
+      () => updateUserPwd('wrong-old', 'abc123'),
+      ['修改密码失败，旧密码错误'],
+    ],
+    ['stopped before sending', () => Promise.resolve(false), []],
+  ] as const)(
+    'a save %s keeps what was typed, toasts no success and re-enables',
+    async (_c, refused, told) => {
+      await openStay('care')
+      await t.type('请输入用章事由', '明早开会')
+      save = refused
+      const reload = vi.fn()
+      stayOptions = { reload }
+      await submit()
+      expect(t.toasts()).toEqual(told)
+      expect(reload).not.toHaveBeenCalled()
+      expect(t.vm<{ saving: boolean }>().saving).toBe(false)
+      expect(t.top().querySelector('textarea')?.value).toBe('明早开会')
+      expect(t.top().querySelector('button')?.disabled).toBe(false)
+
+      save = () => Promise.resolve()
+      await submit()
+      expect(outcomes).toEqual([false, true])
+      expect(reload).toHaveBeenCalledOnce()
+    },
+  )
+
+  it("shows the screen's own toast as given", async () => {
+    await openStay()
+    stayOptions = { success: { title: '修改成功', icon: 'success', duration: 2000 } }
+    await submit()
+    expect(notices.toasts).toEqual([{ title: '修改成功', icon: 'success' }])
+  })
+
+  it('a screen closed while its toast shows reloads nothing', async () => {
+    await openStay()
+    const reload = vi.fn()
+    stayOptions = { reload, wait: BACK_DELAY }
+    const done = submit()
+    await t.waitFor(() => t.toasts().length === 1)
+    await pressBack()
+    await done
+    expect(t.routes()).toEqual([LIST])
+    expect(reload).not.toHaveBeenCalled()
   })
 })

@@ -74,16 +74,3 @@ export function applyBody(form: ApplyForm, kindText: string): Apply {
     approveStatus: 0,
   }
 }
-
-/** The application handed over as JSON text; null when the text is no record. */
-export function parseApply(text: unknown): Apply | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Apply)
-      : null
-  } catch {
-    return null
-  }
-}

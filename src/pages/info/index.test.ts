@@ -116,6 +116,18 @@ describe('the children\u2019s archive', () => {
     )
   })
 
+  it('a page that fails leaves the rows and the pager on the page shown', async () => {
+    await openArchive()
+    const shown = rows()
+    t.bo.faults.next({ code: 500, msg: '服务器开小差了' }, { path: '/child/info/list' })
+    await t.tap('.van-pagination__item--page:nth-child(4) button')
+    await t.waitFor(() => t.toasts().includes('服务器开小差了'))
+    await t.settle()
+    expect(listQueries().at(-1)).toEqual({ pageNum: '3', pageSize: '10' })
+    expect(rows()).toEqual(shown)
+    expect(t.top().querySelector('.van-pagination__item--active')?.textContent?.trim()).toBe('1')
+  })
+
   it('shows the page asked for last when an earlier page answers late', async () => {
     await openArchive()
     t.bo.faults.next({ delayMs: 150 }, { path: '/child/info/list' })

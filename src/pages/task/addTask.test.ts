@@ -134,6 +134,22 @@ describe('adding a to-do', () => {
     expect(t.top().querySelector<HTMLTextAreaElement>('textarea')?.value).toBe('')
   })
 
+  it('sends once under a double tap; a refused save keeps what was typed for the next tap', async () => {
+    await openTask('2026-03-05T10:00:00')
+    t.bo.faults.next({ code: 500, msg: '服务器开小差了' }, { path: '/child/schedule' })
+    await fill('给3号床儿童测体温', '2026-03-05T14:30:00')
+    await t.waitFor(() => t.toasts().includes('服务器开小差了'))
+    expect(t.top().querySelector<HTMLTextAreaElement>('textarea')?.value).toBe('给3号床儿童测体温')
+    expect(t.toasts()).not.toContain('保存成功')
+
+    t.bo.faults.next({ delayMs: 100 }, { path: '/child/schedule' })
+    // The second tap comes before the button shows its loading state.
+    const save = () => t.vm<{ save(): Promise<void> }>().save()
+    await Promise.all([save(), save()])
+    await t.waitFor(() => t.toasts().includes('保存成功'))
+    expect(posts()).toHaveLength(2)
+  })
+
   it('asks again for the levels a failed load left out, then saves', async () => {
     await openTask('2026-03-05T10:00:00', (bo) => {
       bo.faults.next(

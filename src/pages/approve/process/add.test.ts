@@ -441,7 +441,7 @@ describe('the applicant signature', () => {
     await chooseType('借款单')
     t.bo.faults.next({ code: 500, msg: '上传失败' }, { path: '/common/upload' })
     await sign()
-    expect(t.toasts()).toContain('签字上传失败，请重试！')
+    expect(t.toasts()).toContain('图片上传失败')
     await submit()
     expect(t.toasts().at(-1)).toBe('请设置签名')
     expect(filed()).toHaveLength(0)

@@ -136,6 +136,19 @@ describe('choosing and watching', () => {
     expect(buttonsOf(app, '孤残儿童心理疏导实务')).toEqual(['下载', '评论', '播放'])
   })
 
+  it('a quick second tap on 选课 chooses the course once', async () => {
+    const app = await study('teacher')
+    app.bo.faults.next({ delayMs: 50 }, { path: '/office/choiceCourse' })
+    const button = [
+      ...card(app, '孤残儿童心理疏导实务').querySelectorAll<HTMLElement>('button'),
+    ].find((b) => b.textContent?.trim() === '选课')!
+    button.click()
+    button.click()
+    await app.waitFor(() => app.toasts().includes('选课成功~'))
+    await app.settle()
+    expect(app.requests('/office/choiceCourse').filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
   it.each([
     [0.5, '50%'],
     [1 / 3, '33.33333333333333%'],

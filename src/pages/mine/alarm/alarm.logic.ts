@@ -12,17 +12,6 @@ export interface AlarmPush {
 const text = (value: unknown) =>
   value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
-/** The pushed alarm from the dialog's query, or null when the text is missing or no object. */
-export function parsePayload(raw: unknown): AlarmPush | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  try {
-    const value: unknown = JSON.parse(raw)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as AlarmPush) : null
-  } catch {
-    return null
-  }
-}
-
 /** "任务[…],通道[…],<time> <text>": the dialog's one line. */
 export function dialogText(push: AlarmPush): string {
   return (

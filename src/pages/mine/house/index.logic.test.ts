@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChildNurseBoard } from '@/api/office/childNurseBoard'
-import { __test as notices } from '@/platform/notices'
-import { genderText, recordRows, saveThen, visitStateText } from './index.logic'
+import { genderText, recordRows, visitStateText } from './index.logic'
 
 const classes = [{ value: '0', text: '小一班' }]
 const healthStates = [{ value: '1', text: '轻度残疾' }]
@@ -75,46 +74,5 @@ describe('the rows of a record', () => {
 
   it('an age at admission of 0 is a value, not a missing one', () => {
     expect(valueOf({ id: 1, inAge: 0 }, '来院年龄')?.value).toBe('0岁')
-  })
-})
-
-describe('saveThen', () => {
-  it('takes no second save until the first has shown its toast and run its follow-up, then takes the next', async () => {
-    notices.reset()
-    const vm = { saving: false }
-    let followed = 0
-    let saves = 0
-    const save = () => {
-      saves += 1
-      return Promise.resolve()
-    }
-    const first = saveThen(vm, save, () => (followed += 1))
-    expect(await saveThen(vm, save, () => (followed += 1))).toBe(false)
-    expect(await first).toBe(true)
-    expect([saves, followed]).toEqual([1, 1])
-    expect(notices.toasts).toEqual([{ title: '提交成功', icon: 'none', mask: true }])
-    expect(await saveThen(vm, save, () => (followed += 1))).toBe(true)
-    expect([saves, followed]).toEqual([2, 2])
-  })
-
-  it('a refused save runs no follow-up and takes the next tap at once', async () => {
-    notices.reset()
-    const vm = { saving: false }
-    let followed = 0
-    expect(
-      await saveThen(
-        vm,
-        () => Promise.reject(new Error('told')),
-        () => followed++,
-      ),
-    ).toBe(false)
-    expect([followed, vm.saving, notices.toasts]).toEqual([0, false, []])
-    expect(
-      await saveThen(
-        vm,
-        () => Promise.resolve(),
-        () => followed++,
-      ),
-    ).toBe(true)
   })
 })

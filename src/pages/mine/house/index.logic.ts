@@ -1,12 +1,8 @@
-// What the ward round shows of a child and how it saves: the rows of a record, the visit form's
-// fresh state, and a save that toasts and then clears the screen for the next child.
+// What the ward round shows of a child: the rows of a record and the visit form's fresh state.
 import type { ChildNurseBoard, NurseVisit } from '@/api/office/childNurseBoard'
 import type { ChildAlarm } from '@/api/office/childAlarm'
 import { dictLabel } from '@/kit/dicts'
-import { showToast } from '@/platform/notices'
 import type { ChoiceItem } from '@/types/envelope'
-import { alreadyTold } from '@/utils/failures'
-import { BACK_DELAY, SUCCESS_TEXT } from '@/utils/submitForm'
 
 export const UNFILLED = '未填写'
 
@@ -105,42 +101,4 @@ export function emptyVisit(): VisitForm {
 /** A child's alarm as it opens: the type still to choose, the rest from the shown record. */
 export function alarmFor(r: ChildNurseBoard): Required<Omit<ChildAlarm, 'childId'>> {
   return { level: '', classId: text(r.classId), childName: text(r.name), bedId: text(r.bedId) }
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** A screen with a flag that keeps its submit buttons loading: `this` will do. */
-export interface SavingScreen {
-  saving: boolean
-}
-
-// Screens whose save is under way or whose success is still on show.
-const held = new WeakSet<object>()
-
-/**
- * Saves once: taps meanwhile, and while the success toast (without icon, blocking taps) is on
- * show, send nothing. One second after the toast, `then` runs. Unlike a form that goes back, the
- * ward round takes the next child's save after that. A refused save has been told by the server
- * client; the screen keeps its state. Resolves whether the save went through.
- */
-export async function saveThen(
-  vm: SavingScreen,
-  save: () => Promise<unknown>,
-  then: () => void,
-): Promise<boolean> {
-  if (held.has(vm)) return false
-  held.add(vm)
-  vm.saving = true
-  const saved = await Promise.resolve()
-    .then(save)
-    .then(() => true)
-    .catch(alreadyTold)
-  vm.saving = false
-  if (saved) {
-    showToast({ title: SUCCESS_TEXT, icon: 'none', mask: true })
-    await wait(BACK_DELAY)
-    then()
-  }
-  held.delete(vm)
-  return saved === true
 }
