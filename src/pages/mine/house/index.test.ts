@@ -168,15 +168,24 @@ describe('loading a child by scan', () => {
     ['a code with a slash', `${FIRST}/../list`],
     ['a code with a question mark', `${FIRST}?pageNum=1`],
     ['a code with a hash', `${FIRST}#top`],
-  ])('%s goes as one path segment and keeps the child shown before', async (_n, code) => {
+  ])('%s goes as one path segment and leaves no child shown', async (_n, code) => {
     await house(`?childId=${SECOND}`)
     await fill({ 输入用药情况: '退热贴' })
     await scan(code)
     const asked = boards().at(-1)!
     expect([asked.path, asked.query]).toEqual([`/office/childNurseBoard/${code}`, {}])
     expect(t.toasts()).toEqual([UNKNOWN_CODE])
-    expect(rows().姓名).toBe('刘一鸣')
-    expect(inputs()[0]).toBe('退热贴')
+    expect(shown()).toBe(false)
+    expect(screenText()).toBe('请点击扫一扫扫一扫')
+  })
+
+  it('a scan whose load fails leaves no child to record a visit against', async () => {
+    await house(`?childId=${SECOND}`)
+    t.bo.faults.next({ status: 500 }, { path: `/office/childNurseBoard/${FIRST}` })
+    await scan(FIRST)
+    expect(shown()).toBe(false)
+    await scan(FIRST)
+    expect(rows().姓名).toBe('张子轩')
   })
 
   it('a cancelled scan asks nothing and changes nothing', async () => {
