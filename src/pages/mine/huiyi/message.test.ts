@@ -57,4 +57,15 @@ describe('meeting messages', () => {
       t.top().querySelector<HTMLInputElement>('input[placeholder="请输入留言内容"]')?.value,
     ).toBe('')
   })
+
+  it("sends with the keyboard's send key as with the paper plane", async () => {
+    await open(1)
+    await t.type('请输入留言内容', '会议材料已收到')
+    const input = t.top().querySelector<HTMLInputElement>('input[placeholder="请输入留言内容"]')!
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await t.waitFor(() => t.toasts().includes('提交成功'))
+    expect(t.requests('/office/meetingMessage').map((r) => r.body)).toEqual([
+      { meetingId: 2, content: '会议材料已收到' },
+    ])
+  })
 })
