@@ -207,20 +207,31 @@ describe('editing', () => {
     ])
   })
 
-  it('a refused save reports no success and keeps the edit for the next save', async () => {
+  it('a refused save reports no success, shows the stored value and keeps the text to send again', async () => {
     const app = await archive('care')
+    const before = valueOf(app, '专业')
     app.bo.faults.next({ code: 500, msg: '档案服务繁忙' }, { path: '/office/person' })
     await openRow(app, '专业')
     await typeInDialog(app, '护理学')
     await confirmDialog(app)
     expect(app.toasts()).toEqual(['档案服务繁忙'])
-    expect(valueOf(app, '专业')).toBe('护理学')
+    expect(valueOf(app, '专业')).toBe(before)
+    expect(dialogOpen()).toBe(true)
+    expect(dialog()!.querySelector<HTMLInputElement>('input')!.value).toBe('护理学')
 
-    await openRow(app, '职位')
-    await typeInDialog(app, '护理员')
     await confirmDialog(app)
-    expect(writes(app).at(-1)?.body).toMatchObject({ major: '护理学', userLevel: '护理员' })
+    expect(writes(app).at(-1)?.body).toMatchObject({ major: '护理学' })
     expect(app.toasts()).toContain('修改成功')
+    expect(valueOf(app, '专业')).toBe('护理学')
+  })
+
+  it('a refused pick shows the stored value again', async () => {
+    const app = await archive('care')
+    app.bo.faults.next({ code: 500, msg: '档案服务繁忙' }, { path: '/office/person' })
+    await openRow(app, '学历')
+    await pick(app, '硕士')
+    expect(app.toasts()).toEqual(['档案服务繁忙'])
+    expect(valueOf(app, '学历')).toBe('大专')
   })
 
   it('the avatar row opens the avatar screen', async () => {
