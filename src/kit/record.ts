@@ -26,3 +26,15 @@ export function readRecord<T extends object>(
     return null
   }
 }
+
+/**
+ * Where a screen that acts on one record stands: its record still coming, there, not there (an
+ * answer without data, a record removed meanwhile), or its load failed.
+ */
+export type RecordState = 'loading' | 'ready' | 'missing' | 'failed'
+
+/** The state a record's answer leaves: `undefined` is a failed load (already told). */
+export function recordStateOf(answer: { data?: unknown } | undefined | null): RecordState {
+  if (!answer) return 'failed'
+  return answer.data === null || answer.data === undefined ? 'missing' : 'ready'
+}

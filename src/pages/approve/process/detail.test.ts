@@ -154,3 +154,34 @@ describe('the approval detail', () => {
     expect(vm().content).toBe('同意报销')
   })
 })
+
+describe('a request that has not been seen', () => {
+  async function openFaulty(fault: Parameters<AppUnderTest['bo']['faults']['next']>[0]) {
+    t = await bootApp({ login: 'teacher', screens: { 'pages/index': Home } })
+    await t.open('/pages/index')
+    t.bo.faults.next(fault, { path: `/office/OfficeApprove/${TRAINING}` })
+    await navigateTo('/pages/approve/process/detail?approveId=' + TRAINING)
+    await t.settle()
+  }
+
+  it.each([
+    ['a failed load', { status: 500 }, '加载失败，请检查网络后重试'],
+    [
+      'an answer without data',
+      { body: { code: 200, msg: '操作成功', data: null } },
+      '该记录不存在或已被删除',
+    ],
+  ] as const)('after %s offers no decision and says why', async (_name, fault, said) => {
+    await openFaulty(fault)
+    expect(t.top().querySelector('[role="status"]')?.textContent).toContain(said)
+    expect(t.text()).not.toContain('同意')
+    expect(decisions()).toHaveLength(0)
+  })
+
+  it('loads again on 重新加载 and then offers the decision', async () => {
+    await openFaulty({ status: 500 })
+    await t.tap('重新加载')
+    await t.waitFor(() => t.text().includes('不同意'))
+    expect(t.requests(`/office/OfficeApprove/${TRAINING}`)).toHaveLength(2)
+  })
+})

@@ -170,3 +170,22 @@ describe('the medical-order detail', () => {
     await t.waitFor(() => t.text().includes('已执行'))
   })
 })
+
+describe('a medical order that has not been seen', () => {
+  it.each([
+    ['a failed load', { status: 500 }, '加载失败，请检查网络后重试'],
+    [
+      'an answer without data',
+      { body: { code: 200, msg: '操作成功', data: null } },
+      '该记录不存在或已被删除',
+    ],
+  ] as const)('after %s offers no execution and says why', async (_name, fault, said) => {
+    t = await bootApp({ login: 'care', start: '/pages/index', backoffice: { now: () => NOW } })
+    t.bo.faults.next(fault, { path: '/office/childRecoveryPlan/4' })
+    await t.open('/pages/mine/advice/index?id=4')
+    await t.settle()
+    expect(t.top().querySelector('[role="status"]')?.textContent).toContain(said)
+    expect(buttons()).toEqual([])
+    expect(updates()).toHaveLength(0)
+  })
+})

@@ -225,10 +225,16 @@ describe('the alarm detail', () => {
     expect(t.top().querySelector('.alarm-detail__link')).toBeNull()
   })
 
-  it('shows the labels alone and no link when the alarm cannot be loaded', async () => {
-    await openDetail(999)
-    expect(text()).toContain('任务描述： 告警信息：')
-    expect(t!.top().querySelector('img')).toBeNull()
-    expect(t!.top().querySelector('.alarm-detail__link')).toBeNull()
+  it.each([
+    ['an unknown alarm', 999, null, '该记录不存在或已被删除'],
+    ['a failed load', 18, { status: 500 }, '加载失败，请检查网络后重试'],
+  ] as const)('says so for %s, with no link to handle it', async (_name, id, fault, said) => {
+    t = await openScreen('/pages/index', { login: 'care', backoffice })
+    if (fault) t.bo.faults.next(fault, { path: `/office/monitorWarning/${id}` })
+    await t.open(`/pages/mine/alarm/detail?id=${id}`)
+    await t.settle()
+    expect(t.top().querySelector('[role="status"]')?.textContent).toContain(said)
+    expect(t.top().querySelector('img')).toBeNull()
+    expect(t.top().querySelector('.alarm-detail__link')).toBeNull()
   })
 })

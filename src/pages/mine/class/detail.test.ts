@@ -185,3 +185,26 @@ describe('the lesson detail', () => {
     expect(buttons()).toEqual([])
   })
 })
+
+describe('a lesson that has not been seen', () => {
+  it.each([
+    ['a failed load', { status: 500 }, '加载失败，请检查网络后重试'],
+    [
+      'an answer without data',
+      { body: { code: 200, msg: '操作成功', data: null } },
+      '该记录不存在或已被删除',
+    ],
+  ] as const)('after %s offers no step and says why', async (_name, fault, said) => {
+    t = await bootApp({
+      login: 'care',
+      start: '/pages/mine/class/index',
+      screens: { 'pages/mine/class/index': opener },
+      backoffice: { now: () => NOW },
+    })
+    t.bo.faults.next(fault, { path: '/office/childRecoveryPlan/4' })
+    await t.vm().$tab.navigateTo('/pages/mine/class/detail?id=4')
+    await t.settle()
+    expect(t.top().querySelector('[role="status"]')?.textContent).toContain(said)
+    expect(buttons()).toEqual([])
+  })
+})

@@ -176,3 +176,26 @@ it("says so in place of a meeting's video that cannot play", async () => {
     '视频无法播放，请检查网络后重试',
   )
 })
+
+describe('a meeting that has not been seen', () => {
+  it.each([
+    ['a failed load', { status: 500 }, '加载失败，请检查网络后重试'],
+    [
+      'an answer without data',
+      { body: { code: 200, msg: '操作成功', data: null } },
+      '该记录不存在或已被删除',
+    ],
+  ] as const)('after %s offers no signing and says why', async (_name, fault, said) => {
+    vi.useFakeTimers({
+      toFake: ['Date'],
+      now: new Date(`${day}T13:50:00`),
+      shouldAdvanceTime: true,
+    })
+    t = await bootApp({ login: 'care', start: '/pages/index' })
+    t.bo.faults.next(fault, { path: '/office/OfficeMeeting/2' })
+    await t.open('/pages/mine/huiyi/huiyixiang?meetingId=2')
+    await t.settle()
+    expect(t.top().querySelector('[role="status"]')?.textContent).toContain(said)
+    expect(buttons().filter((b) => b !== '重新加载')).toEqual([])
+  })
+})

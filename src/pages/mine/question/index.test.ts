@@ -190,3 +190,21 @@ describe('filling in a questionnaire', () => {
     expect(result.map((q: QuestionItem) => q.result)).toEqual(['2', ['1', '4']])
   })
 })
+
+describe('a questionnaire that has not been seen', () => {
+  it.each([
+    ['a failed load', { status: 500 }, '加载失败，请检查网络后重试'],
+    [
+      'an answer without data',
+      { body: { code: 200, msg: '操作成功', data: null } },
+      '该记录不存在或已被删除',
+    ],
+  ] as const)('after %s offers no 提交 and says why', async (_name, fault, said) => {
+    t = await openScreen('/pages/mine/question/index', { login: 'care', backoffice })
+    t.bo.faults.next(fault, { path: '/child/childQuestionnaire/1' })
+    await t.open('/pages/mine/question/result?dataId=1&resultType=')
+    await t.settle()
+    expect(t.top().querySelector('[role="status"]')?.textContent).toContain(said)
+    expect(t.text()).not.toContain('提交')
+  })
+})
