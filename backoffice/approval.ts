@@ -1,6 +1,6 @@
 // The approval option of a table: a row filed by its requester waits for the decision of the
-// approver it names. Only that approver decides it, and only once; only the requester changes or
-// withdraws it, and only while it waits. The table runs these checks after the rules and before
+// approver it names. Only that approver decides it, and only once (unless the resource lets its
+// approver decide again); only the requester changes or withdraws it, and only while it waits. The table runs these checks after the rules and before
 // the resource's own check; the requester is one of the table's owner fields, so the owner scope
 // (and its permission) says who may withdraw.
 import { EnvelopeError, hasPermission } from './context'
@@ -32,6 +32,8 @@ export interface ApprovalOption<T extends Row> {
   refusal?: { code: string | number; opinion: keyof T & string }
   /** The refusal of a decision that leaves the row waiting. */
   noChoice: string
+  /** The approver may send a new decision on a decided row (applications). */
+  redecide?: boolean
   /** Written by the server on every change: never a change of the caller's. */
   serverKept?: (keyof T & string)[]
   /**
@@ -118,7 +120,7 @@ export function changeRefusal<T extends Row>(
   const me = call.user?.userId
   // The same body again is a second decision (or a second step after it), not a new change.
   if (changed.length === 0) {
-    if (isWaiting(option, current)) return { change: 'none' }
+    if (isWaiting(option, current) || option.redecide) return { change: 'none' }
     const repeated = option.after?.repeated?.(current)
     return { change: 'none', refusal: repeated ?? ALREADY_DECIDED }
   }
@@ -126,7 +128,7 @@ export function changeRefusal<T extends Row>(
   if (changed.some((k) => decisionFields.has(k))) {
     if (option.permission && !hasPermission(call.permissions, option.permission)) forbidden()
     const approvers = option.approver ? [current[option.approver]] : []
-    const state = { waiting: isWaiting(option, current), approvers }
+    const state = { waiting: isWaiting(option, current) || Boolean(option.redecide), approvers }
     const already = decisionRefusal(state, me)
     if (already) return { change: 'decide', refusal: already }
     if (changed.some((k) => !decisionFields.has(k))) {

@@ -27,6 +27,7 @@ declare module 'vue' {
     PersonIndexList: typeof import('./components/PersonIndexList.vue')['default']
     PhotoField: typeof import('./components/PhotoField.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
+    RecordGate: typeof import('./components/RecordGate.vue')['default']
     RuleForm: typeof import('./components/RuleForm.vue')['default']
     ScrollArea: typeof import('./components/ScrollArea.vue')['default']
     SignatureField: typeof import('./components/SignatureField.vue')['default']

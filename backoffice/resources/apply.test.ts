@@ -106,7 +106,7 @@ describe('applications', () => {
     approveTime: '2026-04-10 14:31:00',
   })
 
-  it('lets the named approver refuse once, with an opinion', async () => {
+  it('lets the named approver refuse with an opinion, and decide again', async () => {
     const { client, tokens, table } = await setUp()
     const refusal = decision(1, 2, '科室人手不足')
     expect(
@@ -122,8 +122,14 @@ describe('applications', () => {
       token: tokens.teacher,
       json: decision(1, 1),
     })
-    expect(again.body).toEqual({ code: 500, msg: '该申请已审批，不能重复审批' })
-    expect(table.get(1)?.approveStatus).toBe(2)
+    expect(again.body.code).toBe(200)
+    expect(table.get(1)).toMatchObject({ approveStatus: 1, approveContent: '' })
+    const applicant = await client.call('PUT', '/office/apply', {
+      token: tokens.care,
+      json: decision(1, 2, '自己驳回'),
+    })
+    expect(applicant.body.code).toBe(403)
+    expect(table.get(1)?.approveStatus).toBe(1)
   })
 
   it.each([

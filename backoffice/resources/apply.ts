@@ -65,6 +65,8 @@ export const applyResource: Resource = (api, bo) => {
       decision: ['approveContent', 'approveTime'],
       refusal: { code: REFUSED, opinion: 'approveContent' },
       noChoice: '请选择审批结果',
+      // The approver sees the decision form again for a decided application and may change it.
+      redecide: true,
       serverKept: ['approveName', 'title', 'updateBy', 'updateTime'],
     },
     owner: {

@@ -121,23 +121,22 @@ describe('the application detail', () => {
     expect(table().get(8)).toMatchObject({ approveStatus: 2, approveContent: '人手不足，请改期' })
   })
 
-  it('shows its approver a decided application with its decision and no second one', async () => {
+  it('offers its approver the decision form again for a decided application, and sends the new one', async () => {
     await openDetail('care', 7)
-    expect(rows().slice(-2)).toEqual([
-      ['审批意见', '同意'],
-      ['审批结果', '已通过'],
-    ])
-    expect(t.top().querySelector('textarea')).toBeNull()
-    expect(t.text()).not.toContain('提交')
+    expect(table().get(7)?.approveStatus).toBe(1)
+    await t.tap('不同意')
+    await t.type('请输入审批意见', '时间冲突，改为驳回')
+    await t.tap('提交')
+    await t.waitFor(() => t.toasts().includes('提交成功'))
+    expect(table().get(7)).toMatchObject({ approveStatus: 2, approveContent: '时间冲突，改为驳回' })
   })
 
   it('keeps the opinion when the server refuses the decision', async () => {
     await openDetail('care', 6)
-    // Decided elsewhere while the screen was open.
-    table().get(6)!.approveStatus = 1
+    t.bo.faults.next({ body: { code: 500, msg: '审批服务繁忙' } }, { path: '/office/apply' })
     await t.type('请输入审批意见', '同意，注意交接')
     await t.tap('提交')
-    await t.waitFor(() => t.toasts().includes('该申请已审批，不能重复审批'))
+    await t.waitFor(() => t.toasts().includes('审批服务繁忙'))
     expect(t.routes().at(-1)).toBe('pages/approve/applyDetail')
     expect(t.top().querySelector('textarea')?.value).toBe('同意，注意交接')
   })
