@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { BODY_MAX_BYTES, bearerToken } from './middleware'
+import { BODY_MAX_BYTES, OPEN_BODY_MAX_BYTES, bearerToken } from './middleware'
 import { BASE, freshBackoffice, testClient } from './testing'
 
 const MB = 1024 * 1024
@@ -23,10 +23,10 @@ function countingBody(total: number) {
   return { stream, counter }
 }
 
-function streamed(path: string, total: number, headers: Record<string, string>) {
+function streamed(path: string, total: number, headers: Record<string, string>, method = 'PUT') {
   const { stream, counter } = countingBody(total)
   const request = new Request(`${BASE}/prod-api${path}`, {
-    method: 'PUT',
+    method,
     headers,
     body: stream,
     duplex: 'half',
@@ -114,6 +114,42 @@ describe('the body is read after the token check, within its limit', () => {
     form.append('file', new Blob([new Uint8Array(MB)], { type: 'image/jpeg' }), 'a.jpg')
     const { body } = await client.call('POST', '/common/upload', { token, form })
     expect(body.code).toBe(200)
+  })
+})
+
+describe('the open calls take only small JSON bodies', () => {
+  const multipart = { 'Content-Type': 'multipart/form-data; boundary=x' }
+  const json = { 'Content-Type': 'application/json' }
+  const declared = { 'Content-Length': String(20 * MB) }
+  it.each([
+    ...['/register', '/login', '/logout'].flatMap((path) => [
+      [path, 'a 20 MB upload, declared', { ...multipart, ...declared }, 0, '请求参数格式不正确'],
+      [path, 'a 20 MB upload of unknown length', multipart, 0, '请求参数格式不正确'],
+      [path, 'a 20 MB text', { 'Content-Type': 'text/plain' }, 0, '请求参数格式不正确'],
+    ]),
+    ['/login', '20 MB of JSON, declared', { ...json, ...declared }, 0, '请求数据过大，不能超过8KB'],
+    [
+      '/register',
+      '20 MB of JSON of unknown length',
+      json,
+      OPEN_BODY_MAX_BYTES + CHUNK,
+      '请求数据过大，不能超过8KB',
+    ],
+  ] as const)(
+    '%s refuses %s without reading it, and closes the connection',
+    async (path, _name, headers, read, msg) => {
+      const bo = freshBackoffice()
+      const { request, counter } = streamed(path, 20 * MB, headers, 'POST')
+      const res = await bo.fetch(request)
+      expect(await res.json()).toMatchObject({ msg })
+      expect(counter.pulled).toBeLessThanOrEqual(read)
+      expect(res.headers.get('connection')).toBe('close')
+    },
+  )
+
+  it('still takes a login of a few fields', async () => {
+    const bo = freshBackoffice()
+    await expect(testClient(bo).loginAs('care')).resolves.toMatch(/./)
   })
 })
 

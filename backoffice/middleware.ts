@@ -58,8 +58,17 @@ export const BODY_MAX_BYTES = 64 * 1024
  */
 export const REFUSED_LOG_MAX_BYTES = 8 * 1024
 
+/**
+ * Bodies of the open calls (login, registration, logout): a few fields of JSON. Anybody may send
+ * them, so nothing larger, and nothing of another type, is ever buffered.
+ */
+export const OPEN_BODY_MAX_BYTES = 8 * 1024
+
 // Room above the file limit for the multipart framing and the other fields.
 const MULTIPART_ROOM = 1024 * 1024
+
+const isJson = (request: Request) =>
+  (request.headers.get('content-type') ?? '').toLowerCase().includes('application/json')
 
 const isMultipart = (request: Request) =>
   (request.headers.get('content-type') ?? '').toLowerCase().includes('multipart/form-data')
@@ -271,6 +280,16 @@ export function checkToken(bo: Backoffice): MiddlewareHandler<AppEnv> {
       if (small.kind === 'too-large') return refuse('认证失败，无法访问系统资源', 401)
       c.get('record').body = loggedBody(small)
       return fail(c, '认证失败，无法访问系统资源', 401)
+    }
+    if (request.method === 'POST' && isOpen(request.method, path)) {
+      if (hasBody(request) && !isJson(request)) return refuse('请求参数格式不正确')
+      const body = await parseBody(request, OPEN_BODY_MAX_BYTES)
+      if (body.kind === 'too-large') {
+        return refuse(`请求数据过大，不能超过${OPEN_BODY_MAX_BYTES / 1024}KB`, 413)
+      }
+      c.set('body', body)
+      c.get('record').body = loggedBody(body)
+      return next()
     }
     const cap = isMultipart(request) ? bo.settings.uploadMaxBytes + MULTIPART_ROOM : BODY_MAX_BYTES
     const body = await parseBody(request, cap)
