@@ -121,8 +121,15 @@ describe('the open calls take only small JSON bodies', () => {
   const multipart = { 'Content-Type': 'multipart/form-data; boundary=x' }
   const json = { 'Content-Type': 'application/json' }
   const declared = { 'Content-Length': String(20 * MB) }
-  it.each([
-    ...['/register', '/login', '/logout'].flatMap((path) => [
+  type OpenCase = [
+    path: string,
+    name: string,
+    headers: Record<string, string>,
+    read: number,
+    msg: string,
+  ]
+  it.each<OpenCase>([
+    ...['/register', '/login', '/logout'].flatMap((path): OpenCase[] => [
       [path, 'a 20 MB upload, declared', { ...multipart, ...declared }, 0, '请求参数格式不正确'],
       [path, 'a 20 MB upload of unknown length', multipart, 0, '请求参数格式不正确'],
       [path, 'a 20 MB text', { 'Content-Type': 'text/plain' }, 0, '请求参数格式不正确'],
@@ -135,7 +142,7 @@ describe('the open calls take only small JSON bodies', () => {
       OPEN_BODY_MAX_BYTES + CHUNK,
       '请求数据过大，不能超过8KB',
     ],
-  ] as const)(
+  ])(
     '%s refuses %s without reading it, and closes the connection',
     async (path, _name, headers, read, msg) => {
       const bo = freshBackoffice()

@@ -3,6 +3,7 @@
 import type { MiddlewareHandler } from 'hono'
 import type { AppContext, AppEnv, Backoffice, ParsedBody, RequestRecord } from './context'
 import { fail } from './context'
+import { uploadRoom } from './files'
 import { parseMultipart } from './multipart'
 import { decodeQuery } from './query'
 
@@ -79,12 +80,24 @@ const hasBody = (request: Request) =>
   request.headers.has('transfer-encoding') ||
   (request.body !== null && !request.headers.has('content-length'))
 
+/**
+ * Room a body is read into, besides its cap: `take(n)` answers whether n more bytes fit (and keeps
+ * them), or why not.
+ */
+type Budget = (bytes: number) => true | string
+
 async function readCapped(
   request: Request,
   cap: number,
-): Promise<Uint8Array<ArrayBuffer> | 'too-large'> {
+  budget?: Budget,
+): Promise<Uint8Array<ArrayBuffer> | 'too-large' | { full: string }> {
   const declared = Number(request.headers.get('content-length'))
-  if (Number.isFinite(declared) && declared > cap) return 'too-large'
+  const known = request.headers.has('content-length') && Number.isFinite(declared)
+  if (known && declared > cap) return 'too-large'
+  if (known && budget) {
+    const room = budget(declared)
+    if (room !== true) return { full: room }
+  }
   if (!request.body) return new Uint8Array()
   const reader = request.body.getReader()
   const chunks: Uint8Array<ArrayBuffer>[] = []
@@ -97,6 +110,11 @@ async function readCapped(
       await reader.cancel()
       return 'too-large'
     }
+    const room = !known && budget ? budget(value.byteLength) : true
+    if (room !== true) {
+      await reader.cancel()
+      return { full: room }
+    }
     chunks.push(value)
   }
   const all = new Uint8Array(total)
@@ -108,11 +126,16 @@ async function readCapped(
   return all
 }
 
-async function parseBody(request: Request, cap: number): Promise<ParsedBody> {
+async function parseBody(
+  request: Request,
+  cap: number,
+  budget?: Budget,
+): Promise<ParsedBody | { kind: 'full'; msg: string }> {
   if (request.method === 'GET' || request.method === 'HEAD') return { kind: 'none' }
   const multipart = isMultipart(request)
-  const bytes = await readCapped(request, cap)
+  const bytes = await readCapped(request, cap, budget)
   if (bytes === 'too-large') return { kind: 'too-large' }
+  if ('full' in bytes) return { kind: 'full', msg: bytes.full }
   if (bytes.byteLength === 0) return { kind: 'none' }
   const type = (request.headers.get('content-type') ?? '').toLowerCase()
   const text = () => new TextDecoder().decode(bytes)
@@ -277,29 +300,39 @@ export function checkToken(bo: Backoffice): MiddlewareHandler<AppEnv> {
     }
     if (!signedIn && !anonymous && !isOpen(c.req.method, path)) {
       const small = await parseBody(request, REFUSED_LOG_MAX_BYTES)
-      if (small.kind === 'too-large') return refuse('认证失败，无法访问系统资源', 401)
+      if (small.kind === 'too-large' || small.kind === 'full') {
+        return refuse('认证失败，无法访问系统资源', 401)
+      }
       c.get('record').body = loggedBody(small)
       return fail(c, '认证失败，无法访问系统资源', 401)
     }
     if (request.method === 'POST' && isOpen(request.method, path)) {
       if (hasBody(request) && !isJson(request)) return refuse('请求参数格式不正确')
       const body = await parseBody(request, OPEN_BODY_MAX_BYTES)
-      if (body.kind === 'too-large') {
+      if (body.kind === 'too-large' || body.kind === 'full') {
         return refuse(`请求数据过大，不能超过${OPEN_BODY_MAX_BYTES / 1024}KB`, 413)
       }
       c.set('body', body)
       c.get('record').body = loggedBody(body)
       return next()
     }
-    const cap = isMultipart(request) ? bo.settings.uploadMaxBytes + MULTIPART_ROOM : BODY_MAX_BYTES
-    const body = await parseBody(request, cap)
-    c.set('body', body)
-    c.get('record').body = loggedBody(body)
-    if (body.kind === 'too-large') {
-      return isMultipart(request)
-        ? refuse('上传文件大小超过限制')
-        : refuse(`请求数据过大，不能超过${BODY_MAX_BYTES / 1024}KB`, 413)
+    const multipart = isMultipart(request)
+    const cap = multipart ? bo.settings.uploadMaxBytes + MULTIPART_ROOM : BODY_MAX_BYTES
+    // An upload's bytes count against the quotas while they are read, not only once stored.
+    const room = multipart && user && signedIn ? uploadRoom(bo, user.userId) : undefined
+    try {
+      const body = await parseBody(request, cap, room?.take)
+      if (body.kind === 'full') return refuse(body.msg)
+      c.set('body', body)
+      c.get('record').body = loggedBody(body)
+      if (body.kind === 'too-large') {
+        return multipart
+          ? refuse('上传文件大小超过限制')
+          : refuse(`请求数据过大，不能超过${BODY_MAX_BYTES / 1024}KB`, 413)
+      }
+      await next()
+    } finally {
+      room?.release()
     }
-    await next()
   }
 }

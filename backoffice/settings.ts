@@ -34,6 +34,8 @@ export interface Settings {
   captchaMaxOpen: number
   /** The space all stored uploads may take together, in bytes. */
   uploadQuotaBytes: number
+  /** The space the uploads of one account may take, in bytes. */
+  uploadQuotaPerUserBytes: number
   /** Failed logins of one account within `loginLockMs` that lock it for `loginLockMs`. */
   loginMaxFailures: number
   /** The same for one address, whatever accounts it tries. */
@@ -62,6 +64,8 @@ export const DEFAULTS = {
   BACKOFFICE_CONTROL: '0',
   UPLOAD_MAX_MB: '20',
   UPLOAD_QUOTA_MB: '200',
+  // A quarter of the whole: no one account can fill the space everybody's signatures need.
+  UPLOAD_QUOTA_PER_USER_MB: '50',
   LOGIN_MAX_FAILURES: '5',
   // Higher than one account's: the staff of a whole building may sign in from one address.
   LOGIN_MAX_FAILURES_PER_ADDRESS: '20',
@@ -133,6 +137,7 @@ export function loadSettings(env: Env = process.env): Settings {
     captchaMaxPerAddress: 20,
     captchaMaxOpen: 10_000,
     uploadQuotaBytes: mb('UPLOAD_QUOTA_MB'),
+    uploadQuotaPerUserBytes: mb('UPLOAD_QUOTA_PER_USER_MB'),
     loginMaxFailures: count('LOGIN_MAX_FAILURES'),
     loginMaxFailuresPerAddress: count('LOGIN_MAX_FAILURES_PER_ADDRESS'),
     loginLockMs: minutes('LOGIN_LOCK_MINUTES'),

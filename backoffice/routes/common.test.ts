@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DictItem, Envelope, UploadResult } from '@/types/envelope'
 import { DICT_TYPES } from '../fixtures/dicts'
-import { QUOTA_FULL, safeFileName } from '../files'
+import { QUOTA_FULL, USER_QUOTA_FULL, safeFileName } from '../files'
 import { freshBackoffice, testClient } from '../testing'
 
 async function signedIn(options: Parameters<typeof freshBackoffice>[0] = {}) {
@@ -128,6 +128,85 @@ describe('upload', () => {
     const room = 3 * MB - bo.store.storedBytes()
     expect((await upload(new Blob([new Uint8Array(room)]), 'd.bin')).body.code).toBe(200)
   })
+
+  it('keeps one account from filling everybody\u2019s space: a signature still goes in', async () => {
+    const MB = 1024 * 1024
+    const { bo, client, upload } = await signedIn({
+      env: { UPLOAD_MAX_MB: '1', UPLOAD_QUOTA_MB: '4', UPLOAD_QUOTA_PER_USER_MB: '2' },
+    })
+    const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
+    await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
+    const stranger = await client.login(account.username, account.password)
+    const photo = () => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(MB)], { type: 'image/jpeg' }), 'a.jpg')
+      return client.call('POST', '/common/upload', { token: stranger, form })
+    }
+    const answers = []
+    for (let i = 0; i < 4; i += 1) answers.push((await photo()).body.msg)
+    expect(answers).toEqual(['操作成功', '操作成功', USER_QUOTA_FULL, USER_QUOTA_FULL])
+    const signature = await upload(new Blob([new Uint8Array(4096)], { type: 'image/png' }), 's.png')
+    expect(signature.body.code).toBe(200)
+    expect(bo.store.storedBytes(bo.store.userByName('xinren')!.userId)).toBe(2 * MB)
+  })
+
+  it.each([
+    ['declared', true],
+    ['of unknown length', false],
+  ])(
+    'counts parallel uploads %s of one account while they are read, and reads no more',
+    async (_name, declared) => {
+      const MB = 1024 * 1024
+      const CHUNK = 64 * 1024
+      const { bo, token } = await signedIn({
+        env: { UPLOAD_MAX_MB: '20', UPLOAD_QUOTA_PER_USER_MB: '2' },
+      })
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(MB)], { type: 'image/jpeg' }), 'a.jpg')
+      const framed = new Response(form)
+      const type = framed.headers.get('content-type')!
+      const bytes = new Uint8Array(await framed.arrayBuffer())
+      let pulled = 0
+      const send = () => {
+        let at = 0
+        const body = new ReadableStream<Uint8Array>(
+          {
+            pull(controller) {
+              if (at >= bytes.length) return controller.close()
+              const chunk = bytes.slice(at, at + CHUNK)
+              at += chunk.length
+              pulled += chunk.length
+              controller.enqueue(chunk)
+            },
+          },
+          { highWaterMark: 0 },
+        )
+        const headers: Record<string, string> = {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': type,
+          ...(declared ? { 'Content-Length': String(bytes.length) } : {}),
+        }
+        const request = new Request('http://localhost/prod-api/common/upload', {
+          method: 'POST',
+          headers,
+          body,
+          duplex: 'half',
+        } as RequestInit)
+        return bo.fetch(request).then((r) => r.json() as Promise<Envelope>)
+      }
+      const answers = await Promise.all(Array.from({ length: 10 }, send))
+      const stored = answers.filter((a) => a.code === 200).length
+      // Read side by side, bodies of unknown length may all run out of room before one is whole.
+      if (declared) expect(stored).toBeGreaterThan(0)
+      expect(stored).toBeLessThanOrEqual(2)
+      expect(answers.filter((a) => a.code !== 200)).toEqual(
+        Array(10 - stored).fill({ code: 500, msg: USER_QUOTA_FULL }),
+      )
+      // Ten bodies of 1 MB, but hardly more than the account's 2 MB were ever taken in.
+      expect(pulled).toBeLessThanOrEqual(2 * MB + 10 * 2 * CHUNK)
+      expect(bo.store.uploading.size).toBe(0)
+    },
+  )
 
   it('has a quota of 200 MB by default', async () => {
     expect(freshBackoffice().settings.uploadQuotaBytes).toBe(200 * 1024 * 1024)

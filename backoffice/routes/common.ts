@@ -8,9 +8,9 @@ export function commonRoutes(api: Hono<AppEnv>, bo: Backoffice, pathOf: (url: st
   const { store, settings } = bo
 
   api.post('/common/upload', async (c) => {
-    currentUser(c)
+    const user = currentUser(c)
     const file = uploadedFile(c.get('body'), 'file', settings.uploadMaxBytes)
-    const { fileName, newFileName } = await storeFile(bo, 'upload', file)
+    const { fileName, newFileName } = await storeFile(bo, 'upload', file, user.userId)
     return ok(c, {
       url: `${new URL(c.req.url).origin}/prod-api${fileName}`,
       fileName,

@@ -20,6 +20,7 @@ const SETTING_CHECKS: Record<SettingKey, (v: unknown) => boolean> = {
   captchaMaxPerAddress: positive,
   captchaMaxOpen: positive,
   uploadQuotaBytes: positive,
+  uploadQuotaPerUserBytes: positive,
   loginMaxFailures: positive,
   loginMaxFailuresPerAddress: positive,
   loginLockMs: positive,

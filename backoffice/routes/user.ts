@@ -102,7 +102,7 @@ export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
         `文件格式不正确，请上传${AVATAR_EXTENSIONS.map((e) => e.slice(1)).join('、')}格式`,
       )
     }
-    const { fileName } = await storeFile(bo, 'avatar', file)
+    const { fileName } = await storeFile(bo, 'avatar', file, user.userId)
     user.avatar = fileName
     return ok(c, { imgUrl: fileName })
   })
