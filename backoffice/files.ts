@@ -158,6 +158,21 @@ export async function storeFile(
   return { fileName, newFileName, ext }
 }
 
+/**
+ * Whether the path names a file the account itself stored through the general upload: a signature
+ * is one the signer drew and sent, never somebody else's file or one the server holds.
+ */
+export function isOwnUpload(
+  bo: Pick<Backoffice, 'store'>,
+  path: unknown,
+  userId: number | undefined,
+): boolean {
+  if (typeof path !== 'string' || !path.startsWith('/profile/upload/') || userId === undefined) {
+    return false
+  }
+  return bo.store.files.get(path)?.ownerId === userId
+}
+
 /** The uploaded file of a multipart field, within the size limit. */
 export function uploadedFile(
   body: { kind: string; files?: Record<string, File> },

@@ -26,7 +26,7 @@ interface Case {
   query?: string
   /** The body, or a body made from the table's fresh rows. */
   json?: unknown
-  body?: (rows: Record<string, unknown>[]) => unknown
+  body?: (rows: Record<string, unknown>[], who: Who) => unknown
   /** Rows the case needs besides the seed, added before it runs. */
   setup?: () => void
   /** The teacher is asked only where a case says what she gets. */
@@ -69,13 +69,16 @@ const OK = 200
 const ownOnly = { code: 200, total: 0 }
 const nothing = { code: 200, data: null }
 
-// A signature the general upload stored, as a form sends it.
-function storedSign(): string {
-  const name = '/profile/upload/2026/04/10/sign_20260410143000A001.png'
+const userName = { care: 'huli', admin: 'admin', teacher: 'jiaoshi', none: 'xinren' } as const
+
+// The caller's own signature, as the general upload stored it for them.
+function storedSign(who: Who): string {
+  const name = `/profile/upload/2026/04/10/sign_${who}.png`
   bo.store.files.set(name, {
     data: new Uint8Array([1]),
     contentType: 'image/png',
     originalName: 'sign.png',
+    ownerId: bo.store.userByName(userName[who])?.userId,
   })
   return name
 }
@@ -473,7 +476,7 @@ const resources: Resource[] = [
         name: 'signs in to the running meeting',
         method: 'POST',
         path: '/office/OfficeMeetingSign/sign',
-        json: { meetingId: 2, status: 1, sign: '/profile/s.png', signTime: '2026-04-10 06:30:00' },
+        body: (_rows, who) => ({ meetingId: 2, status: 1, sign: storedSign(who) }),
         answers: {
           care: { msg: '签到成功' },
           none: { code: 500, msg: '会议不存在' },
@@ -693,13 +696,13 @@ const resources: Resource[] = [
         name: 'files an application',
         method: 'POST',
         path: '/office/OfficeApprove',
-        body: () => ({
+        body: (_rows, who) => ({
           title: '四月护理垫报销',
           definitionId: 1,
           processName: '费用报销申请',
           urgentType: '0',
           applyTime: '2026-04-10 14:00:00',
-          sign: storedSign(),
+          sign: storedSign(who),
           signTime: '2026-04-10',
           ocrList: [],
           applyForm: '{"项目名称":"护理垫","总计":"128","条目":[]}',
@@ -710,11 +713,11 @@ const resources: Resource[] = [
         name: "decides the caregiver's expense claim, the director's step",
         method: 'POST',
         path: '/office/OfficeApproveProcess/approve',
-        body: () => ({
+        body: (_rows, who) => ({
           approveId: 1,
           station: 1,
           content: '同意',
-          sign: storedSign(),
+          sign: storedSign(who),
           signTime: '2026-04-10',
         }),
         answers: {
@@ -1224,7 +1227,7 @@ describe('permissions per role', () => {
   it.each(rows)('%s: %s %s', async (_resource, who, _name, c, data) => {
     c.setup?.()
     const before = structuredClone(data())
-    const json = c.body ? c.body(before) : c.json
+    const json = c.body ? c.body(before, who) : c.json
     const path = c.path.replace(':id', () => String(careNotice(before)))
     const { body } = await client.call(c.method, path, { token: tokens[who], query: c.query, json })
     const answer = c.answers[who]!

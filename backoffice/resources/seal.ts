@@ -8,6 +8,7 @@
 // carries it, and the server remembers only a hash of the code it sent until it is used.
 import { createHash, randomInt } from 'node:crypto'
 import { EnvelopeError, currentUser, hasPermission, jsonObject, ok } from '../context'
+import { isOwnUpload } from '../files'
 import { formatDateTime } from '../dates'
 import { nameOf } from '../fixtures/applies'
 import { sealFileRows, sealRows, type SealFileRow, type SealRow } from '../fixtures/seals'
@@ -238,8 +239,7 @@ export const sealResource: Resource = (api, bo) => {
       throw new EnvelopeError('验证码错误')
     }
     const list = filesOf(body, bo.store)
-    if (typeof body.sign !== 'string' || !bo.store.files.has(body.sign))
-      throw new EnvelopeError('请签字')
+    if (!isOwnUpload(bo, body.sign, user.userId)) throw new EnvelopeError('请签字')
     const row = seals.addByCaller(body, callOf(c, bo))
     // Used once: the same code does not confirm a second request.
     sms.pending.delete(user.userId)
@@ -259,6 +259,9 @@ export const sealResource: Resource = (api, bo) => {
       if (!seals.inScope(current, call, 'update')) throw new EnvelopeError(DENIED, 403)
       if (!same(current.createBy, call.user?.userId)) throw new EnvelopeError(DENIED, 403)
       if (current.approvalStatus !== '0') throw new EnvelopeError('已审批的申请不能修改')
+    }
+    if (body.sign !== undefined && body.sign !== current.sign) {
+      if (!isOwnUpload(bo, body.sign, call.user?.userId)) throw new EnvelopeError('请签字')
     }
     seals.updateByCaller(body, call)
     if (withFiles) replaceFiles(current.id, list)
