@@ -1,5 +1,6 @@
 // Uploaded files, kept in memory under the server path the client is given back. A name from the
 // outside never becomes a path of its own: it is reduced to a safe base name inside our folders.
+import { randomBytes } from 'node:crypto'
 import type { Backoffice } from './context'
 import { EnvelopeError } from './context'
 import { dayFolder, uploadStamp } from './dates'
@@ -128,8 +129,9 @@ export function uploadRoom(bo: Pick<Backoffice, 'store' | 'settings'>, ownerId: 
 }
 
 /**
- * Stores the account's file under /profile/<folder>/yyyy/MM/dd/<base>_<stamp><ext> and answers
- * that path; refused once the account's files, or all stored files together, would pass the quota.
+ * Stores the account's file under /profile/<folder>/yyyy/MM/dd/<base>_<stamp><random><ext> and
+ * answers that path (files are served without a token: 96 random bits keep the address of one
+ * nobody was given from being guessed); refused once the account's files, or all stored files together, would pass the quota.
  */
 export async function storeFile(
   bo: Backoffice,
@@ -146,7 +148,7 @@ export async function storeFile(
   let newFileName: string
   let fileName: string
   do {
-    newFileName = `${base}_${uploadStamp(now, bo.store.nextSeq())}${ext}`
+    newFileName = `${base}_${uploadStamp(now, bo.store.nextSeq())}${randomBytes(12).toString('hex')}${ext}`
     fileName = `/profile/${folder}/${dayFolder(now)}/${newFileName}`
   } while (bo.store.files.has(fileName))
   bo.store.files.set(fileName, {

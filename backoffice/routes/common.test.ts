@@ -30,7 +30,7 @@ describe('upload', () => {
       msg: '操作成功',
       url: `http://localhost/prod-api${body.fileName}`,
       fileName: expect.stringMatching(
-        /^\/profile\/upload\/2026\/12\/28\/交接记录 十二月_20261228091705A\d{3}\.pdf$/,
+        /^\/profile\/upload\/2026\/12\/28\/交接记录 十二月_20261228091705A\d{3}[0-9a-f]{24}\.pdf$/,
       ),
       newFileName: body.fileName.split('/').pop(),
       originalFilename: '交接记录 十二月.pdf',
@@ -53,7 +53,7 @@ describe('upload', () => {
   it('names a file without extension by its type (a drawn signature arrives as "blob")', async () => {
     const { upload } = await signedIn()
     const { body } = await upload(new Blob(['x'], { type: 'image/png' }), 'blob')
-    expect(body.fileName).toMatch(/\/blob_\d{14}A\d{3}\.png$/)
+    expect(body.fileName).toMatch(/\/blob_\d{14}A\d{3}[0-9a-f]{24}\.png$/)
   })
 
   it.each([
@@ -76,7 +76,9 @@ describe('upload', () => {
       new Blob(['x'], { type: 'text/plain' }),
       '../../../avatar/2026/03/12/admin.png',
     )
-    expect(body.fileName).toMatch(/^\/profile\/upload\/2026\/12\/28\/admin_\d{14}A\d{3}\.png$/)
+    expect(body.fileName).toMatch(
+      /^\/profile\/upload\/2026\/12\/28\/admin_\d{14}A\d{3}[0-9a-f]{24}\.png$/,
+    )
     expect([...bo.store.files.keys()].filter((k) => k.includes('/upload/'))).toEqual([
       body.fileName,
     ])
@@ -245,19 +247,30 @@ describe('serving stored files', () => {
   })
 
   it.each(['GET', 'HEAD'])(
-    'answers %s for a stored picture to any origin, so a canvas drawing it stays exportable',
+    'answers %s for a stored picture without letting another origin read it',
     async (method) => {
       const { bo, client } = await signedIn()
       const avatar = bo.store.userByName('admin')?.avatar ?? ''
       const res = await client.raw(method, avatar, {
-        headers: { Origin: 'https://app.nuanhe.example' },
+        headers: { Origin: 'https://elsewhere.example' },
       })
       expect(res.status).toBe(200)
-      expect(res.headers.get('access-control-allow-origin')).toBe('*')
-      // Still no cookie or token travels with such a load: the answer is for anonymous readers.
+      expect(res.headers.get('access-control-allow-origin')).toBeNull()
       expect(res.headers.get('access-control-allow-credentials')).toBeNull()
     },
   )
+
+  it('names uploads so that one cannot be found from another', async () => {
+    const { upload } = await signedIn()
+    const names = []
+    for (let i = 0; i < 3; i += 1) {
+      names.push((await upload(new Blob(['x'], { type: 'image/png' }), 'sign.png')).body.fileName)
+    }
+    // Same second, same name: what tells them apart is 96 random bits each, not a counter.
+    const tails = names.map((n) => /_\d{14}A\d{3}([0-9a-f]{24})\.png$/.exec(n)?.[1])
+    expect(new Set(tails).size).toBe(3)
+    expect(tails.every((t) => t !== undefined)).toBe(true)
+  })
 
   it('serves nothing from the disk', async () => {
     const { client } = await signedIn()

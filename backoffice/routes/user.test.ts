@@ -157,7 +157,9 @@ describe('avatar', () => {
       },
     )
     expect(body).toMatchObject({ code: 200, msg: '操作成功' })
-    expect(body.imgUrl).toMatch(/^\/profile\/avatar\/2026\/12\/28\/blob_20261228101500A\d{3}\.png$/)
+    expect(body.imgUrl).toMatch(
+      /^\/profile\/avatar\/2026\/12\/28\/blob_20261228101500A\d{3}[0-9a-f]{24}\.png$/,
+    )
     const info = await client.call<Envelope & { user: { avatar: string } }>('GET', '/getInfo', {
       token,
     })
