@@ -780,7 +780,6 @@ const resources: Resource[] = [
       ...[
         ['reads its info', '/getInfo'],
         ['reads its profile', '/system/user/profile'],
-        ['reads the address book', '/system/user/selectBasicInfo'],
         ['reads a dictionary', '/system/dict/data/type/child_schedule_level'],
       ].map(([name, path]): Case => ({
         name: name!,
@@ -788,6 +787,12 @@ const resources: Resource[] = [
         path: path!,
         answers: { care: OK, none: OK, admin: OK },
       })),
+      {
+        name: 'reads the staff directory',
+        method: 'GET',
+        path: '/system/user/selectBasicInfo',
+        answers: { care: OK, none: DENIED, admin: OK, teacher: OK },
+      },
       {
         name: 'sends its push id',
         method: 'PUT',

@@ -20,6 +20,10 @@ export interface Settings {
   captchaText: string | undefined
   /** Whether self-registration is open. */
   registerEnabled: boolean
+  /** Accounts one address may register within `registerWindowMs`. */
+  registerMaxPerAddress: number
+  /** The time over which an address's registrations are counted, in milliseconds. */
+  registerWindowMs: number
   /** Whether the version check offers the newer package. */
   updateOffer: boolean
   /** Whether the /__control endpoints answer. */
@@ -60,6 +64,9 @@ export interface Settings {
 export const DEFAULTS = {
   CAPTCHA_ENABLED: 'true',
   REGISTER_ENABLED: 'true',
+  // A few colleagues setting up their phones at one desk; not a script filling the directory.
+  REGISTER_MAX_PER_ADDRESS: '5',
+  REGISTER_WINDOW_MINUTES: '60',
   UPDATE_OFFER: '0',
   BACKOFFICE_CONTROL: '0',
   UPLOAD_MAX_MB: '20',
@@ -130,6 +137,8 @@ export function loadSettings(env: Env = process.env): Settings {
     captchaEnabled: flag(env.CAPTCHA_ENABLED, true),
     captchaText: captchaText || undefined,
     registerEnabled: flag(env.REGISTER_ENABLED, true),
+    registerMaxPerAddress: count('REGISTER_MAX_PER_ADDRESS'),
+    registerWindowMs: minutes('REGISTER_WINDOW_MINUTES'),
     updateOffer: flag(env.UPDATE_OFFER, false),
     control: flag(env.BACKOFFICE_CONTROL, false),
     uploadMaxBytes: mb('UPLOAD_MAX_MB'),

@@ -14,6 +14,8 @@ const SETTING_CHECKS: Record<SettingKey, (v: unknown) => boolean> = {
   captchaEnabled: (v) => typeof v === 'boolean',
   captchaText: (v) => v === null || (typeof v === 'string' && /^\d{4}$/.test(v)),
   registerEnabled: (v) => typeof v === 'boolean',
+  registerMaxPerAddress: positive,
+  registerWindowMs: positive,
   updateOffer: (v) => typeof v === 'boolean',
   uploadMaxBytes: positive,
   captchaTtlMs: positive,

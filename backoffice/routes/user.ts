@@ -120,11 +120,14 @@ export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
     return ok(c)
   })
 
+  // The staff directory, with phone numbers: for staff, and of staff. An account nobody has given a
+  // role yet (a self-registered one) neither reads it nor appears in it.
+  const isStaff = (u: StaffUser) => store.rolesOf(u).length > 0
   api.get('/system/user/selectBasicInfo', (c) => {
-    currentUser(c)
+    if (!isStaff(currentUser(c))) return denied(c)
     const nickName = queryText(c.get('query'), 'nickName') ?? ''
     const data = store.users
-      .filter((u) => u.nickName.includes(nickName))
+      .filter((u) => isStaff(u) && u.nickName.includes(nickName))
       .map(
         (u) =>
           ({
