@@ -189,6 +189,18 @@ describe('editing', () => {
     expect(valueOf(app, label)).toBe(choice)
   })
 
+  it('tells the server\u2019s refusal of a change of the position, which is the office\u2019s', async () => {
+    const app = await archive('care')
+    await openRow(app, '职位')
+    await typeInDialog(app, '护士长')
+    await confirmDialog(app)
+    expect(app.toasts()).toEqual(['职位、科室部门、入职时间和用户名由人事部门维护'])
+    const stored = app.bo.store.tables.get('office_person') as unknown as {
+      rows: { userId: number; userLevel: string }[]
+    }
+    expect(stored.rows.find((r) => r.userId === 2)?.userLevel).toBe('')
+  })
+
   it('offers the departments under the institution', async () => {
     const app = await archive('care')
     await openRow(app, '科室部门')
@@ -216,10 +228,13 @@ describe('editing', () => {
     expect(app.toasts()).toEqual(['档案服务繁忙'])
     expect(valueOf(app, '专业')).toBe('护理学')
 
-    await openRow(app, '职位')
-    await typeInDialog(app, '护理员')
+    await openRow(app, '地址')
+    await typeInDialog(app, '澜州市澜江区福寿路9号')
     await confirmDialog(app)
-    expect(writes(app).at(-1)?.body).toMatchObject({ major: '护理学', userLevel: '护理员' })
+    expect(writes(app).at(-1)?.body).toMatchObject({
+      major: '护理学',
+      address: '澜州市澜江区福寿路9号',
+    })
     expect(app.toasts()).toContain('修改成功')
   })
 
