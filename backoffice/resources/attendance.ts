@@ -4,7 +4,8 @@
 // carry where it was made (`lat`, `lng`, gcj02 degrees, as the rule's centre): under a rule that
 // asks for a place, a position outside its circle is refused. Keeping the rules, and writing days
 // by hand, is the back office's.
-import { inRange } from '@/pages/attendance/index.logic'
+// The same circle the phone draws and tests, by the same measure.
+import { inRange } from '../../src/pages/attendance/index.logic'
 import { currentUser, ok, fail, jsonObject } from '../context'
 import { formatDate } from '../dates'
 import {
