@@ -107,6 +107,8 @@ const seedVotes = () => {
   )
 }
 const noVote = { code: 500, msg: '投票不存在' }
+// The first child's record as whoever may read records lists it.
+const medical = { id: '1', health: '良好', allergy: '无', diagnosis: '无', medication: '无' }
 
 const meeting = (id: number, change: Partial<MeetingRow>) => (rows: Record<string, unknown>[]) => ({
   ...rows.find((r) => r.id === id),
@@ -144,6 +146,18 @@ const resources: Resource[] = [
         path: `/child/info/${op}`,
         answers: { care: OK, none: DENIED, admin: OK },
       })),
+      {
+        name: 'lists the children with their medical fields',
+        method: 'GET',
+        path: '/child/info/list',
+        query: 'pageNum=1&pageSize=1',
+        answers: {
+          care: { rows: [medical] },
+          none: DENIED,
+          admin: { rows: [medical] },
+          teacher: { rows: [medical] },
+        },
+      },
       {
         name: 'reads one child',
         method: 'GET',
@@ -264,6 +278,27 @@ const resources: Resource[] = [
         path: '/child/curriculum',
         json: { id: 1, score: '8' },
         answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'scores a lesson of the teacher\u2019s',
+        method: 'PUT',
+        path: '/child/curriculum',
+        json: { id: 3, score: '8' },
+        answers: { care: DENIED, none: DENIED, admin: OK, teacher: OK },
+      },
+      {
+        name: 'scores a lesson of another teacher\u2019s',
+        method: 'PUT',
+        path: '/child/curriculum',
+        json: { id: 2, score: '5' },
+        answers: { care: DENIED, none: DENIED, admin: OK, teacher: DENIED },
+      },
+      {
+        name: 'hands a lesson of the teacher\u2019s on to another teacher',
+        method: 'PUT',
+        path: '/child/curriculum',
+        json: { id: 3, teacherName: '周婷' },
+        answers: { care: DENIED, none: DENIED, admin: OK, teacher: DENIED },
       },
       {
         name: 'deletes a lesson',
