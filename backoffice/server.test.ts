@@ -67,6 +67,16 @@ describe('server', () => {
     }
   })
 
+  it.each(['/static/font/iconfont.ttf', '/assets/gone-abc123.js', '/static/'])(
+    'answers 404 for %s, a file the build does not have',
+    async (path) => {
+      const s = await serve()
+      const res = await fetch(s.url + path)
+      expect(res.status).toBe(404)
+      expect(await res.text()).not.toContain('<title>暖禾</title>')
+    },
+  )
+
   it('logs in with the captcha and uploads a file with a Chinese name over HTTP', async () => {
     const s = await serve({ CAPTCHA_TEXT: '3579' })
     const captcha = (await (await fetch(`${s.url}/prod-api/captchaImage`)).json()) as {

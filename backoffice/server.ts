@@ -356,6 +356,9 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     const app = builtApp(distDir, outsideOrigins(env))
     stopServingApp = app.stop
     site.use('*', app.files)
+    // A file the build lacks is missing, not a page: the app in its place would pass as the file.
+    site.get('/static/*', (c) => c.text('Not Found', 404))
+    site.get('/assets/*', (c) => c.text('Not Found', 404))
     // The app navigates by its own stack, not by address: every other page address gets the app.
     site.get('*', app.fallback)
   } else {
