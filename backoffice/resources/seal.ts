@@ -53,6 +53,8 @@ interface SmsState {
   name: string
   outbox: SentSms[]
   pending: Map<number, PendingCode>
+  /** Who is told of each message sent (the demo's console); kept across resets. */
+  listeners: ((sms: SentSms) => void)[]
   reset(): void
 }
 
@@ -65,6 +67,7 @@ function smsState(store: Store): SmsState {
       name: 'seal_sms',
       outbox: [],
       pending: new Map(),
+      listeners: [],
       reset() {
         fresh.outbox.length = 0
         fresh.pending.clear()
@@ -75,6 +78,14 @@ function smsState(store: Store): SmsState {
     store.addTable(state)
   }
   return state
+}
+
+/**
+ * Tells the listener of every message sent from now on: the demo prints them, since there is no
+ * phone to receive them.
+ */
+export function onSmsSent(store: Store, listener: (sms: SentSms) => void): void {
+  smsState(store).listeners.push(listener)
 }
 
 /** Test hook: the messages the stand-in has "sent", oldest first (the user's phone). */
@@ -214,13 +225,15 @@ export const sealResource: Resource = (api, bo) => {
     if (!user.phonenumber) throw new EnvelopeError('未绑定手机号码，无法发送验证码')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     sms.pending.set(user.userId, { hash: hashOf(code), sentAt: now, tries: 0 })
-    sms.outbox.push({
+    const message: SentSms = {
       userId: user.userId,
       phone: user.phonenumber,
       text: `【暖禾】您的用章申请验证码为${code}，5分钟内有效。`,
       code,
       at: formatDateTime(bo.now()),
-    })
+    }
+    sms.outbox.push(message)
+    for (const listener of sms.listeners) listener(message)
     return ok(c, {}, '短信验证码发送成功')
   })
 
