@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { BODY_MAX_BYTES, OPEN_BODY_MAX_BYTES, bearerToken } from './middleware'
+import { smsOutbox } from './resources/seal'
 import { BASE, freshBackoffice, testClient } from './testing'
 
 const MB = 1024 * 1024
@@ -198,6 +199,10 @@ describe('the request log', () => {
     ['form pairs sent as text', { text: `a=1&pwd=${SECRET}`, type: 'text/plain' }],
     ['a "password: x" line', { text: `user: a\npassword: ${SECRET}\n`, type: 'text/plain' }],
     ['a query field', { query: `username=a&password=${SECRET}` }],
+    ['a captcha or SMS code', { json: { code: SECRET, uuid: 'u-1' } }],
+    ['a code sent as form text', { text: `code=${SECRET}&uuid=u-1`, type: 'text/plain' }],
+    ['a token query field', { query: `token=${SECRET}` }],
+    ['a token in a body', { json: { accessToken: SECRET } }],
   ])('masks %s', async (_name, call) => {
     const bo = freshBackoffice()
     const client = testClient(bo)
@@ -242,6 +247,19 @@ describe('the request log', () => {
     const record = bo.requests.at(-1)
     expect(record?.headers[name.toLowerCase()]).toBe(shown)
     expect(JSON.stringify(bo.requests)).not.toContain(token)
+  })
+
+  it('masks the captcha code of a login and the SMS code of a seal request', async () => {
+    const bo = freshBackoffice()
+    const client = testClient(bo)
+    const token = await client.loginAs('care')
+    const captcha = bo.requests.find((r) => r.path === '/login')?.body as Record<string, unknown>
+    expect(captcha).toMatchObject({ code: '******', password: '******' })
+    await client.call('GET', '/office/sealRequest/sms', { token })
+    const sms = smsOutbox(bo.store)[0]!.code
+    await client.call('POST', '/office/sealRequest', { token, json: { code: sms, sealType: '0' } })
+    expect(bo.requests.at(-1)?.body).toMatchObject({ code: '******', sealType: '0' })
+    expect(JSON.stringify(bo.requests)).not.toContain(sms)
   })
 
   it('keeps what is no password as it was sent', async () => {

@@ -175,15 +175,22 @@ export function readRequest(_bo: Backoffice): MiddlewareHandler<AppEnv> {
 
 const MASK = '******'
 
-/** Names of fields that hold a password: password, pwd, passwd, pass, oldPassword, userPwd... */
-const PASSWORD_KEY = /pass|pwd/i
+/**
+ * Names of fields that hold a secret: a password (password, pwd, passwd, oldPassword, userPwd...),
+ * a token, or a one-time code (the captcha's or an SMS's `code`).
+ */
+const PASSWORD_KEY = /pass|pwd|token|^(code|smsCode|verifyCode|captchaCode)$/i
 
-/** A copy with every field whose name says "password" masked. */
+/** A copy with every field whose name says it holds a secret masked. */
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked)
   if (typeof value !== 'object' || value === null) return value
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, PASSWORD_KEY.test(k) ? MASK : masked(v)]),
+    // An empty one stays empty: that nothing was sent is no secret, and tests look for it.
+    Object.entries(value).map(([k, v]) => [
+      k,
+      PASSWORD_KEY.test(k) && v !== '' && v !== null ? MASK : masked(v),
+    ]),
   )
 }
 
@@ -199,7 +206,7 @@ function maskedText(text: string): string {
     // not JSON: mask name-value pairs below
   }
   return text.replace(
-    /([\w.[\]-]*(?:pass|pwd)[\w.[\]-]*["']?\s*[=:]\s*["']?)[^"'&\s,;}]*/gi,
+    /((?:[\w.[\]-]*(?:pass|pwd|token)[\w.[\]-]*|\bcode)["']?\s*[=:]\s*["']?)[^"'&\s,;}]*/gi,
     `$1${MASK}`,
   )
 }

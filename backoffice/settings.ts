@@ -48,6 +48,8 @@ export interface Settings {
   loginLockMs: number
   /** A session ends after this long without a call, in milliseconds. */
   sessionIdleMs: number
+  /** A session ends this long after its login, however busy it is, in milliseconds. */
+  sessionMaxMs: number
   /** Open sessions one user may have; a new login ends the oldest past it. */
   sessionsPerUser: number
   /** The access token the stand-in AI chat service accepts (the app's VITE_AI_TOKEN). */
@@ -78,6 +80,8 @@ export const DEFAULTS = {
   LOGIN_MAX_FAILURES_PER_ADDRESS: '20',
   LOGIN_LOCK_MINUTES: '10',
   SESSION_IDLE_MINUTES: '30',
+  // A long shift: a stolen token stops working by the next day, whatever it is used for.
+  SESSION_MAX_HOURS: '12',
   SESSIONS_PER_USER: '10',
   // The demo's AI token, the same as the app's default VITE_AI_TOKEN; real ones come from the vendor.
   AI_TOKEN: 'sk-nuanhedemostandinaichattokensnotforproductionuse',
@@ -151,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginMaxFailuresPerAddress: count('LOGIN_MAX_FAILURES_PER_ADDRESS'),
     loginLockMs: minutes('LOGIN_LOCK_MINUTES'),
     sessionIdleMs: minutes('SESSION_IDLE_MINUTES'),
+    sessionMaxMs: Math.round(positive(env, 'SESSION_MAX_HOURS') * 60 * 60 * 1000),
     sessionsPerUser: count('SESSIONS_PER_USER'),
     aiToken: text(env, 'AI_TOKEN'),
     pad: { user: text(env, 'PAD_ACCOUNT'), password: text(env, 'PAD_PASSWORD') },

@@ -170,6 +170,10 @@ export function createStore(settings: Settings): Store {
   const tables = new Map<string, Resettable>()
   const uploading = new Map<number, number>()
   let seq = 0
+  // Idle too long, or logged in too long ago.
+  const ended = (session: Session, now: number) =>
+    now - session.lastSeen >= settings.sessionIdleMs ||
+    now - session.loginTime >= settings.sessionMaxMs
 
   const store: Store = {
     users,
@@ -199,7 +203,7 @@ export function createStore(settings: Settings): Store {
     startSession(userId, now) {
       // Idle sessions are swept here, so tokens nobody uses again do not pile up.
       for (const [token, session] of sessions) {
-        if (now - session.lastSeen >= settings.sessionIdleMs) sessions.delete(token)
+        if (ended(session, now)) sessions.delete(token)
       }
       const token = randomUUID()
       const session: Session = { token, userId, loginTime: now, lastSeen: now }
@@ -213,7 +217,7 @@ export function createStore(settings: Settings): Store {
     touchSession(token, now) {
       const session = sessions.get(token)
       if (!session) return undefined
-      if (now - session.lastSeen >= settings.sessionIdleMs) {
+      if (ended(session, now)) {
         sessions.delete(token)
         return undefined
       }

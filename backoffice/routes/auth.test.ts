@@ -489,6 +489,25 @@ describe('sessions', () => {
     expect(await info()).toBe(401)
   })
 
+  it.each([
+    ['12 hours by default', {}, 12 * 60],
+    ['SESSION_MAX_HOURS', { SESSION_MAX_HOURS: '2' }, 2 * 60],
+  ])('end %s after the login, however busy', async (_name, env, minutes) => {
+    let now = new Date('2026-12-28T09:00:00').getTime()
+    const { client, bo } = setup({ env, now: () => new Date(now) })
+    const token = await client.loginAs('care')
+    const info = async () => (await client.call('GET', '/getInfo', { token })).body.code
+    const end = now + minutes * MIN
+    // A call every 20 minutes: never idle.
+    while (now + 20 * MIN < end) {
+      now += 20 * MIN
+      expect(await info()).toBe(200)
+    }
+    now = end
+    expect(await info()).toBe(401)
+    expect(bo.store.sessions.has(token)).toBe(false)
+  })
+
   it('take their idle time from SESSION_IDLE_MINUTES', async () => {
     let now = new Date('2026-12-28T09:00:00').getTime()
     const { client } = setup({ env: { SESSION_IDLE_MINUTES: '5' }, now: () => new Date(now) })

@@ -27,6 +27,7 @@ const SETTING_CHECKS: Record<SettingKey, (v: unknown) => boolean> = {
   loginMaxFailuresPerAddress: positive,
   loginLockMs: positive,
   sessionIdleMs: positive,
+  sessionMaxMs: positive,
   sessionsPerUser: positive,
   aiToken: (v) => typeof v === 'string',
 }
