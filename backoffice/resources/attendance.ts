@@ -7,6 +7,7 @@
 // The same circle the phone draws and tests, by the same measure.
 import { inRange } from '../../src/pages/attendance/index.logic'
 import { currentUser, ok, fail, jsonObject } from '../context'
+import { coerce } from '../rules'
 import { formatDate } from '../dates'
 import {
   attendanceRecordRows,
@@ -93,7 +94,9 @@ export const attendanceResource: Resource = (api, bo) => {
   api.post('/office/attendanceRecords/record', (c) => {
     const user = currentUser(c)
     const body = jsonObject(c)
-    const rulesId = Number(body.rulesId)
+    // A number or its digits: a list such as [1] names no rule.
+    const given = coerce('integer', body.rulesId)
+    const rulesId = typeof given === 'number' ? given : NaN
     const rule = rules.rows.find((r) => r.id === rulesId)
     if (!rule || !appliesTo(rule, user.userId)) return fail(c, '考勤规则不存在或不适用于当前用户')
     const at = positionOf(body)

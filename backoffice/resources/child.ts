@@ -8,6 +8,7 @@ import { formatDate } from '../dates'
 import { childRows, type ChildRow } from '../fixtures/children'
 import { requirePermission } from '../guard'
 import { queryText, type DecodedQuery } from '../query'
+import { isEmpty } from '../rules'
 import type { Resource } from '../resources'
 import { callOf, defineTable, mountTable, type CallContext, type Table } from '../table'
 
@@ -217,7 +218,7 @@ export function growthLearn(queryType: 0 | 1 | 2): Chart {
   }
 }
 
-export function childTable(bo: Pick<Backoffice, 'now'>): Table<ChildRow> {
+export function childTable(bo: Pick<Backoffice, 'now' | 'store'>): Table<ChildRow> {
   return defineTable<ChildRow>({
     name: 'child_info',
     rows: () => childRows(bo.now()),
@@ -240,6 +241,10 @@ export function childTable(bo: Pick<Backoffice, 'now'>): Table<ChildRow> {
       healthy: { label: '健康分类', type: 'string', maxLength: 10 },
       nurseUserId: { label: '负责护理员', type: 'integer' },
     },
+    check: (row) =>
+      !isEmpty(row.nurseUserId) && !bo.store.userById(Number(row.nurseUserId))
+        ? '负责护理员不存在'
+        : undefined,
   })
 }
 

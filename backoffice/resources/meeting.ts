@@ -14,6 +14,7 @@ import { formatDateTime } from '../dates'
 import type { OfficeMeetingFile, OfficeMeetingRoom } from '@/api/office/meeting'
 import { meetingFileRows, meetingRooms, meetingRows, type MeetingRow } from '../fixtures/meetings'
 import { queryText, type DecodedQuery } from '../query'
+import { isEmpty } from '../rules'
 import type { Backoffice } from '../context'
 import type { Resource } from '../resources'
 import { DENIED } from '../guard'
@@ -136,6 +137,7 @@ export const meetingResource: Resource = (api, bo) => {
     },
     check: (row, ctx) => {
       checkAccess(row, ctx)
+      if (!isEmpty(row.roomId) && !rooms.get(row.roomId)) return '会议室不存在'
       return row.endTime <= row.startTime ? '结束时间必须晚于开始时间' : undefined
     },
     owner: {

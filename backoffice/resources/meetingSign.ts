@@ -6,6 +6,7 @@ import type { MeetingMessage, OfficeMeetingSign } from '@/api/office/meetingSign
 import { currentUser, fail, field, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
 import { isOwnUpload } from '../files'
+import { coerce } from '../rules'
 import { queryText } from '../query'
 import type { Resource } from '../resources'
 import { callOf, defineTable, mountTable } from '../table'
@@ -31,7 +32,7 @@ export const meetingSignResource: Resource = (api, bo) => {
     const meeting = reachableMeeting(bo, body.meetingId, call)
     if (!meeting) return fail(c, '会议不存在')
     if (!concerns(meeting, String(user.userId))) return fail(c, '您不是该会议的参会人员')
-    const status = Number(body.status)
+    const status = coerce('integer', body.status)
     if (status !== 1 && status !== 2) return fail(c, '签到状态不正确')
     const sign = field(body, 'sign')
     if (!sign) return fail(c, '请先完成签名')

@@ -65,6 +65,9 @@ export const personResource: Resource = (api, bo) => {
       }
       if (op === 'add' && Object.keys(rules).every((k) => isEmpty(row[k])))
         return '档案内容不能为空'
+      if (!isEmpty(row.deptId) && !bo.store.depts.some((d) => d.deptId === row.deptId)) {
+        return '科室部门不存在'
+      }
       if (!call.user || hasPermission(call.permissions, ALL)) return undefined
       // A new record may name the user's own name and department (the screen sends them), or nothing.
       const office = current ?? officeDefaults(call.user)
