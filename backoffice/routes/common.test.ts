@@ -153,11 +153,12 @@ describe('upload', () => {
   })
 
   it.each([
-    ['declared', true],
-    ['of unknown length', false],
+    ['declared', true, 1],
+    // Read side by side, bodies of unknown length may all run out of room before one is whole.
+    ['of unknown length', false, 0],
   ])(
     'counts parallel uploads %s of one account while they are read, and reads no more',
-    async (_name, declared) => {
+    async (_name, declared, least) => {
       const MB = 1024 * 1024
       const CHUNK = 64 * 1024
       const { bo, token } = await signedIn({
@@ -198,8 +199,7 @@ describe('upload', () => {
       }
       const answers = await Promise.all(Array.from({ length: 10 }, send))
       const stored = answers.filter((a) => a.code === 200).length
-      // Read side by side, bodies of unknown length may all run out of room before one is whole.
-      if (declared) expect(stored).toBeGreaterThan(0)
+      expect(stored).toBeGreaterThanOrEqual(least)
       expect(stored).toBeLessThanOrEqual(2)
       expect(answers.filter((a) => a.code !== 200)).toEqual(
         Array(10 - stored).fill({ code: 500, msg: USER_QUOTA_FULL }),
