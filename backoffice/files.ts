@@ -1,5 +1,6 @@
 // Uploaded files, kept in memory under the server path the client is given back. A name from the
 // outside never becomes a path of its own: it is reduced to a safe base name inside our folders.
+import { randomBytes } from 'node:crypto'
 import type { Backoffice } from './context'
 import { EnvelopeError } from './context'
 import { dayFolder, uploadStamp } from './dates'
@@ -74,29 +75,104 @@ export function contentTypeOf(ext: string): string {
 }
 
 export const QUOTA_FULL = '存储空间不足，无法保存上传文件，请联系管理员'
+export const USER_QUOTA_FULL = '您的存储空间已用完，无法保存上传文件，请联系管理员'
 
 /**
- * Stores the file under /profile/<folder>/yyyy/MM/dd/<base>_<stamp><ext> and answers that path;
- * refused once all stored files together would pass the quota (they are all kept in memory).
+ * Which quota `bytes` more of the account's would pass, if any (all stored files are in memory);
+ * `pending` are the bytes of uploads still being read, the account's and everybody's.
  */
-export async function storeFile(bo: Backoffice, folder: 'upload' | 'avatar', file: File) {
-  if (bo.store.storedBytes() + file.size > bo.settings.uploadQuotaBytes) {
-    throw new EnvelopeError(QUOTA_FULL)
+export function quotaPassed(
+  bo: Pick<Backoffice, 'store' | 'settings'>,
+  ownerId: number,
+  bytes: number,
+  pending = { mine: 0, all: 0 },
+): string | undefined {
+  const { store, settings } = bo
+  if (store.storedBytes(ownerId) + pending.mine + bytes > settings.uploadQuotaPerUserBytes) {
+    return USER_QUOTA_FULL
   }
+  if (store.storedBytes() + pending.all + bytes > settings.uploadQuotaBytes) return QUOTA_FULL
+  return undefined
+}
+
+// The multipart framing and the other fields around a file, which are never stored.
+const FRAMING_ROOM = 64 * 1024
+
+/**
+ * Keeps room within the quotas for an upload while its body is read: `take(n)` answers true when n
+ * more bytes fit (counting them for the account), or the refusal; `release()` gives them back
+ * once the call is over. A body may exceed the room left by its framing, once.
+ */
+export function uploadRoom(bo: Pick<Backoffice, 'store' | 'settings'>, ownerId: number) {
+  const { uploading } = bo.store
+  let read = 0
+  let kept = 0
+  return {
+    take(bytes: number): true | string {
+      const wanted = Math.max(0, read + bytes - FRAMING_ROOM)
+      const mine = uploading.get(ownerId) ?? 0
+      const all = [...uploading.values()].reduce((a, b) => a + b, 0)
+      const full = quotaPassed(bo, ownerId, wanted - kept, { mine, all })
+      if (full) return full
+      uploading.set(ownerId, mine + wanted - kept)
+      kept = wanted
+      read += bytes
+      return true
+    },
+    release() {
+      const left = (uploading.get(ownerId) ?? 0) - kept
+      if (left > 0) uploading.set(ownerId, left)
+      else uploading.delete(ownerId)
+      kept = 0
+    },
+  }
+}
+
+/**
+ * Stores the account's file under /profile/<folder>/yyyy/MM/dd/<base>_<stamp><random><ext> and
+ * answers that path (files are served without a token: 96 random bits keep the address of one
+ * nobody was given from being guessed); refused once the account's files, or all stored files together, would pass the quota.
+ */
+export async function storeFile(
+  bo: Backoffice,
+  folder: 'upload' | 'avatar',
+  file: File,
+  ownerId: number,
+) {
+  const data = new Uint8Array(await file.arrayBuffer())
+  // Checked and stored with nothing awaited in between, so two uploads cannot both take the last room.
+  const full = quotaPassed(bo, ownerId, data.byteLength)
+  if (full) throw new EnvelopeError(full)
   const { base, ext } = safeFileName(file.name, file.type)
   const now = bo.now()
   let newFileName: string
   let fileName: string
   do {
-    newFileName = `${base}_${uploadStamp(now, bo.store.nextSeq())}${ext}`
+    newFileName = `${base}_${uploadStamp(now, bo.store.nextSeq())}${randomBytes(12).toString('hex')}${ext}`
     fileName = `/profile/${folder}/${dayFolder(now)}/${newFileName}`
   } while (bo.store.files.has(fileName))
   bo.store.files.set(fileName, {
-    data: new Uint8Array(await file.arrayBuffer()),
+    data,
     contentType: contentTypeOf(ext),
     originalName: `${base}${ext}`,
+    ownerId,
   })
   return { fileName, newFileName, ext }
+}
+
+/**
+ * Whether the path names a file the account itself stored through the general upload: a signature
+ * is one the signer drew and sent, never somebody else's file or one the server holds.
+ */
+export function isOwnUpload(
+  bo: Pick<Backoffice, 'store'>,
+  path: unknown,
+  userId: number | undefined,
+): boolean {
+  if (typeof path !== 'string' || !path.startsWith('/profile/upload/') || userId === undefined) {
+    return false
+  }
+  return bo.store.files.get(path)?.ownerId === userId
 }
 
 /** The uploaded file of a multipart field, within the size limit. */

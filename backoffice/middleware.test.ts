@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { BODY_MAX_BYTES, bearerToken } from './middleware'
+import { BODY_MAX_BYTES, OPEN_BODY_MAX_BYTES, bearerToken } from './middleware'
+import { smsOutbox } from './resources/seal'
 import { BASE, freshBackoffice, testClient } from './testing'
 
 const MB = 1024 * 1024
@@ -23,10 +24,10 @@ function countingBody(total: number) {
   return { stream, counter }
 }
 
-function streamed(path: string, total: number, headers: Record<string, string>) {
+function streamed(path: string, total: number, headers: Record<string, string>, method = 'PUT') {
   const { stream, counter } = countingBody(total)
   const request = new Request(`${BASE}/prod-api${path}`, {
-    method: 'PUT',
+    method,
     headers,
     body: stream,
     duplex: 'half',
@@ -117,6 +118,49 @@ describe('the body is read after the token check, within its limit', () => {
   })
 })
 
+describe('the open calls take only small JSON bodies', () => {
+  const multipart = { 'Content-Type': 'multipart/form-data; boundary=x' }
+  const json = { 'Content-Type': 'application/json' }
+  const declared = { 'Content-Length': String(20 * MB) }
+  type OpenCase = [
+    path: string,
+    name: string,
+    headers: Record<string, string>,
+    read: number,
+    msg: string,
+  ]
+  it.each<OpenCase>([
+    ...['/register', '/login', '/logout'].flatMap((path): OpenCase[] => [
+      [path, 'a 20 MB upload, declared', { ...multipart, ...declared }, 0, '请求参数格式不正确'],
+      [path, 'a 20 MB upload of unknown length', multipart, 0, '请求参数格式不正确'],
+      [path, 'a 20 MB text', { 'Content-Type': 'text/plain' }, 0, '请求参数格式不正确'],
+    ]),
+    ['/login', '20 MB of JSON, declared', { ...json, ...declared }, 0, '请求数据过大，不能超过8KB'],
+    [
+      '/register',
+      '20 MB of JSON of unknown length',
+      json,
+      OPEN_BODY_MAX_BYTES + CHUNK,
+      '请求数据过大，不能超过8KB',
+    ],
+  ])(
+    '%s refuses %s without reading it, and closes the connection',
+    async (path, _name, headers, read, msg) => {
+      const bo = freshBackoffice()
+      const { request, counter } = streamed(path, 20 * MB, headers, 'POST')
+      const res = await bo.fetch(request)
+      expect(await res.json()).toMatchObject({ msg })
+      expect(counter.pulled).toBeLessThanOrEqual(read)
+      expect(res.headers.get('connection')).toBe('close')
+    },
+  )
+
+  it('still takes a login of a few fields', async () => {
+    const bo = freshBackoffice()
+    await expect(testClient(bo).loginAs('care')).resolves.toMatch(/./)
+  })
+})
+
 describe('bearerToken', () => {
   it.each([
     ['Bearer abc', 'abc'],
@@ -155,6 +199,10 @@ describe('the request log', () => {
     ['form pairs sent as text', { text: `a=1&pwd=${SECRET}`, type: 'text/plain' }],
     ['a "password: x" line', { text: `user: a\npassword: ${SECRET}\n`, type: 'text/plain' }],
     ['a query field', { query: `username=a&password=${SECRET}` }],
+    ['a captcha or SMS code', { json: { code: SECRET, uuid: 'u-1' } }],
+    ['a code sent as form text', { text: `code=${SECRET}&uuid=u-1`, type: 'text/plain' }],
+    ['a token query field', { query: `token=${SECRET}` }],
+    ['a token in a body', { json: { accessToken: SECRET } }],
   ])('masks %s', async (_name, call) => {
     const bo = freshBackoffice()
     const client = testClient(bo)
@@ -199,6 +247,19 @@ describe('the request log', () => {
     const record = bo.requests.at(-1)
     expect(record?.headers[name.toLowerCase()]).toBe(shown)
     expect(JSON.stringify(bo.requests)).not.toContain(token)
+  })
+
+  it('masks the captcha code of a login and the SMS code of a seal request', async () => {
+    const bo = freshBackoffice()
+    const client = testClient(bo)
+    const token = await client.loginAs('care')
+    const captcha = bo.requests.find((r) => r.path === '/login')?.body as Record<string, unknown>
+    expect(captcha).toMatchObject({ code: '******', password: '******' })
+    await client.call('GET', '/office/sealRequest/sms', { token })
+    const sms = smsOutbox(bo.store)[0]!.code
+    await client.call('POST', '/office/sealRequest', { token, json: { code: sms, sealType: '0' } })
+    expect(bo.requests.at(-1)?.body).toMatchObject({ code: '******', sealType: '0' })
+    expect(JSON.stringify(bo.requests)).not.toContain(sms)
   })
 
   it('keeps what is no password as it was sent', async () => {

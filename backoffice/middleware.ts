@@ -3,6 +3,7 @@
 import type { MiddlewareHandler } from 'hono'
 import type { AppContext, AppEnv, Backoffice, ParsedBody, RequestRecord } from './context'
 import { fail } from './context'
+import { uploadRoom } from './files'
 import { parseMultipart } from './multipart'
 import { decodeQuery } from './query'
 
@@ -58,8 +59,17 @@ export const BODY_MAX_BYTES = 64 * 1024
  */
 export const REFUSED_LOG_MAX_BYTES = 8 * 1024
 
+/**
+ * Bodies of the open calls (login, registration, logout): a few fields of JSON. Anybody may send
+ * them, so nothing larger, and nothing of another type, is ever buffered.
+ */
+export const OPEN_BODY_MAX_BYTES = 8 * 1024
+
 // Room above the file limit for the multipart framing and the other fields.
 const MULTIPART_ROOM = 1024 * 1024
+
+const isJson = (request: Request) =>
+  (request.headers.get('content-type') ?? '').toLowerCase().includes('application/json')
 
 const isMultipart = (request: Request) =>
   (request.headers.get('content-type') ?? '').toLowerCase().includes('multipart/form-data')
@@ -70,12 +80,24 @@ const hasBody = (request: Request) =>
   request.headers.has('transfer-encoding') ||
   (request.body !== null && !request.headers.has('content-length'))
 
+/**
+ * Room a body is read into, besides its cap: `take(n)` answers whether n more bytes fit (and keeps
+ * them), or why not.
+ */
+type Budget = (bytes: number) => true | string
+
 async function readCapped(
   request: Request,
   cap: number,
-): Promise<Uint8Array<ArrayBuffer> | 'too-large'> {
+  budget?: Budget,
+): Promise<Uint8Array<ArrayBuffer> | 'too-large' | { full: string }> {
   const declared = Number(request.headers.get('content-length'))
-  if (Number.isFinite(declared) && declared > cap) return 'too-large'
+  const known = request.headers.has('content-length') && Number.isFinite(declared)
+  if (known && declared > cap) return 'too-large'
+  if (known && budget) {
+    const room = budget(declared)
+    if (room !== true) return { full: room }
+  }
   if (!request.body) return new Uint8Array()
   const reader = request.body.getReader()
   const chunks: Uint8Array<ArrayBuffer>[] = []
@@ -88,6 +110,11 @@ async function readCapped(
       await reader.cancel()
       return 'too-large'
     }
+    const room = !known && budget ? budget(value.byteLength) : true
+    if (room !== true) {
+      await reader.cancel()
+      return { full: room }
+    }
     chunks.push(value)
   }
   const all = new Uint8Array(total)
@@ -99,11 +126,16 @@ async function readCapped(
   return all
 }
 
-async function parseBody(request: Request, cap: number): Promise<ParsedBody> {
+async function parseBody(
+  request: Request,
+  cap: number,
+  budget?: Budget,
+): Promise<ParsedBody | { kind: 'full'; msg: string }> {
   if (request.method === 'GET' || request.method === 'HEAD') return { kind: 'none' }
   const multipart = isMultipart(request)
-  const bytes = await readCapped(request, cap)
+  const bytes = await readCapped(request, cap, budget)
   if (bytes === 'too-large') return { kind: 'too-large' }
+  if ('full' in bytes) return { kind: 'full', msg: bytes.full }
   if (bytes.byteLength === 0) return { kind: 'none' }
   const type = (request.headers.get('content-type') ?? '').toLowerCase()
   const text = () => new TextDecoder().decode(bytes)
@@ -143,15 +175,22 @@ export function readRequest(_bo: Backoffice): MiddlewareHandler<AppEnv> {
 
 const MASK = '******'
 
-/** Names of fields that hold a password: password, pwd, passwd, pass, oldPassword, userPwd... */
-const PASSWORD_KEY = /pass|pwd/i
+/**
+ * Names of fields that hold a secret: a password (password, pwd, passwd, oldPassword, userPwd...),
+ * a token, or a one-time code (the captcha's or an SMS's `code`).
+ */
+const PASSWORD_KEY = /pass|pwd|token|^(code|smsCode|verifyCode|captchaCode)$/i
 
-/** A copy with every field whose name says "password" masked. */
+/** A copy with every field whose name says it holds a secret masked. */
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked)
   if (typeof value !== 'object' || value === null) return value
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, PASSWORD_KEY.test(k) ? MASK : masked(v)]),
+    // An empty one stays empty: that nothing was sent is no secret, and tests look for it.
+    Object.entries(value).map(([k, v]) => [
+      k,
+      PASSWORD_KEY.test(k) && v !== '' && v !== null ? MASK : masked(v),
+    ]),
   )
 }
 
@@ -167,7 +206,7 @@ function maskedText(text: string): string {
     // not JSON: mask name-value pairs below
   }
   return text.replace(
-    /([\w.[\]-]*(?:pass|pwd)[\w.[\]-]*["']?\s*[=:]\s*["']?)[^"'&\s,;}]*/gi,
+    /((?:[\w.[\]-]*(?:pass|pwd|token)[\w.[\]-]*|\bcode)["']?\s*[=:]\s*["']?)[^"'&\s,;}]*/gi,
     `$1${MASK}`,
   )
 }
@@ -268,19 +307,39 @@ export function checkToken(bo: Backoffice): MiddlewareHandler<AppEnv> {
     }
     if (!signedIn && !anonymous && !isOpen(c.req.method, path)) {
       const small = await parseBody(request, REFUSED_LOG_MAX_BYTES)
-      if (small.kind === 'too-large') return refuse('认证失败，无法访问系统资源', 401)
+      if (small.kind === 'too-large' || small.kind === 'full') {
+        return refuse('认证失败，无法访问系统资源', 401)
+      }
       c.get('record').body = loggedBody(small)
       return fail(c, '认证失败，无法访问系统资源', 401)
     }
-    const cap = isMultipart(request) ? bo.settings.uploadMaxBytes + MULTIPART_ROOM : BODY_MAX_BYTES
-    const body = await parseBody(request, cap)
-    c.set('body', body)
-    c.get('record').body = loggedBody(body)
-    if (body.kind === 'too-large') {
-      return isMultipart(request)
-        ? refuse('上传文件大小超过限制')
-        : refuse(`请求数据过大，不能超过${BODY_MAX_BYTES / 1024}KB`, 413)
+    if (request.method === 'POST' && isOpen(request.method, path)) {
+      if (hasBody(request) && !isJson(request)) return refuse('请求参数格式不正确')
+      const body = await parseBody(request, OPEN_BODY_MAX_BYTES)
+      if (body.kind === 'too-large' || body.kind === 'full') {
+        return refuse(`请求数据过大，不能超过${OPEN_BODY_MAX_BYTES / 1024}KB`, 413)
+      }
+      c.set('body', body)
+      c.get('record').body = loggedBody(body)
+      return next()
     }
-    await next()
+    const multipart = isMultipart(request)
+    const cap = multipart ? bo.settings.uploadMaxBytes + MULTIPART_ROOM : BODY_MAX_BYTES
+    // An upload's bytes count against the quotas while they are read, not only once stored.
+    const room = multipart && user && signedIn ? uploadRoom(bo, user.userId) : undefined
+    try {
+      const body = await parseBody(request, cap, room?.take)
+      if (body.kind === 'full') return refuse(body.msg)
+      c.set('body', body)
+      c.get('record').body = loggedBody(body)
+      if (body.kind === 'too-large') {
+        return multipart
+          ? refuse('上传文件大小超过限制')
+          : refuse(`请求数据过大，不能超过${BODY_MAX_BYTES / 1024}KB`, 413)
+      }
+      await next()
+    } finally {
+      room?.release()
+    }
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
-// What the caregiver, an account that holds no role and the director may do on every route of the
-// back office, and that a refused call leaves the data as it was.
+// What the caregiver, an account that holds no role and the director (and, where a case says, the
+// teacher) may do on every route of the back office, and that a refused call leaves the data as it
+// was.
 import { isDeepStrictEqual } from 'node:util'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '@/types/envelope'
@@ -12,8 +13,8 @@ import { freshBackoffice, testClient } from './testing'
 // Half past two on a Friday: the nursing department's weekly meeting is running.
 const NOW = new Date('2026-04-10T14:30:00')
 
-type Who = 'care' | 'none' | 'admin'
-const EVERYONE: readonly Who[] = ['care', 'none', 'admin']
+type Who = 'care' | 'none' | 'admin' | 'teacher'
+const EVERYONE: readonly Who[] = ['care', 'none', 'admin', 'teacher']
 
 /** What one caller gets: an envelope code, or the fields the answer must hold. */
 type Answer = number | (Partial<Envelope> & Record<string, unknown>)
@@ -25,8 +26,11 @@ interface Case {
   query?: string
   /** The body, or a body made from the table's fresh rows. */
   json?: unknown
-  body?: (rows: Record<string, unknown>[]) => unknown
-  answers: Record<Who, Answer>
+  body?: (rows: Record<string, unknown>[], who: Who) => unknown
+  /** Rows the case needs besides the seed, added before it runs. */
+  setup?: () => void
+  /** The teacher is asked only where a case says what she gets. */
+  answers: Record<Exclude<Who, 'teacher'>, Answer> & { teacher?: Answer }
 }
 
 interface Resource {
@@ -46,6 +50,7 @@ const table = (name: string) => () =>
 beforeAll(async () => {
   tokens.care = await client.loginAs('care')
   tokens.admin = await client.loginAs('admin')
+  tokens.teacher = await client.loginAs('teacher')
   // Registration is open: a new account holds no role until somebody gives it one.
   const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
   const registered = await client.call('POST', '/register', {
@@ -64,16 +69,46 @@ const OK = 200
 const ownOnly = { code: 200, total: 0 }
 const nothing = { code: 200, data: null }
 
-// A signature the general upload stored, as a form sends it.
-function storedSign(): string {
-  const name = '/profile/upload/2026/04/10/sign_20260410143000A001.png'
+const userName = { care: 'huli', admin: 'admin', teacher: 'jiaoshi', none: 'xinren' } as const
+
+// The caller's own signature, as the general upload stored it for them.
+function storedSign(who: Who): string {
+  const name = `/profile/upload/2026/04/10/sign_${who}.png`
   bo.store.files.set(name, {
     data: new Uint8Array([1]),
     contentType: 'image/png',
     originalName: 'sign.png',
+    ownerId: bo.store.userByName(userName[who])?.userId,
   })
   return name
 }
+
+// Votes of yesterday's fire-safety training (the caregiver and the director among its people) and
+// of the teachers' course meeting (hosted by the teacher).
+const seedVotes = () => {
+  const options = JSON.stringify([{ name: '同意' }, { name: '反对' }])
+  table('meeting_vote')().push(
+    {
+      id: 1,
+      meetingId: 4,
+      title: '演练时间',
+      content: '',
+      options,
+      createTime: '2026-04-09 16:00:00',
+    },
+    {
+      id: 2,
+      meetingId: 3,
+      title: '课程方案',
+      content: '',
+      options,
+      createTime: '2026-04-09 16:00:00',
+    },
+  )
+}
+const noVote = { code: 500, msg: '投票不存在' }
+// The first child's record as whoever may read records lists it.
+const medical = { id: '1', health: '良好', allergy: '无', diagnosis: '无', medication: '无' }
 
 const meeting = (id: number, change: Partial<MeetingRow>) => (rows: Record<string, unknown>[]) => ({
   ...rows.find((r) => r.id === id),
@@ -111,6 +146,18 @@ const resources: Resource[] = [
         path: `/child/info/${op}`,
         answers: { care: OK, none: DENIED, admin: OK },
       })),
+      {
+        name: 'lists the children with their medical fields',
+        method: 'GET',
+        path: '/child/info/list',
+        query: 'pageNum=1&pageSize=1',
+        answers: {
+          care: { rows: [medical] },
+          none: DENIED,
+          admin: { rows: [medical] },
+          teacher: { rows: [medical] },
+        },
+      },
       {
         name: 'reads one child',
         method: 'GET',
@@ -231,6 +278,27 @@ const resources: Resource[] = [
         path: '/child/curriculum',
         json: { id: 1, score: '8' },
         answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'scores a lesson of the teacher\u2019s',
+        method: 'PUT',
+        path: '/child/curriculum',
+        json: { id: 3, score: '8' },
+        answers: { care: DENIED, none: DENIED, admin: OK, teacher: OK },
+      },
+      {
+        name: 'scores a lesson of another teacher\u2019s',
+        method: 'PUT',
+        path: '/child/curriculum',
+        json: { id: 2, score: '5' },
+        answers: { care: DENIED, none: DENIED, admin: OK, teacher: DENIED },
+      },
+      {
+        name: 'hands a lesson of the teacher\u2019s on to another teacher',
+        method: 'PUT',
+        path: '/child/curriculum',
+        json: { id: 3, teacherName: '周婷' },
+        answers: { care: DENIED, none: DENIED, admin: OK, teacher: DENIED },
       },
       {
         name: 'deletes a lesson',
@@ -360,6 +428,79 @@ const resources: Resource[] = [
         json: { meetingId: 2, title: '排班', content: '', options: '[{"name":"同意"}]' },
         answers: { care: DENIED, none: { code: 500, msg: '会议不存在' }, admin: DENIED },
       },
+      ...(
+        [
+          ['it is in', 4, { care: 1, none: 0, admin: 1, teacher: 0 }],
+          ['the teacher hosts', 3, { care: 0, none: 0, admin: 0, teacher: 1 }],
+        ] as const
+      ).map(([whose, meetingId, totals]): Case => ({
+        name: `lists the votes of a meeting ${whose}`,
+        method: 'GET',
+        path: '/office/meetingVote/list',
+        query: `meetingId=${meetingId}`,
+        setup: seedVotes,
+        answers: {
+          care: { total: totals.care },
+          none: { total: totals.none },
+          admin: { total: totals.admin },
+          teacher: { total: totals.teacher },
+        },
+      })),
+      {
+        name: 'reads the vote of a meeting of the caregiver and the director',
+        method: 'GET',
+        path: '/office/meetingVote/1',
+        setup: seedVotes,
+        answers: {
+          care: { data: { id: 1 } },
+          none: nothing,
+          admin: { data: { id: 1 } },
+          teacher: nothing,
+        },
+      },
+      {
+        name: 'reads the vote of the teacher\u2019s meeting',
+        method: 'GET',
+        path: '/office/meetingVote/2',
+        setup: seedVotes,
+        answers: { care: nothing, none: nothing, admin: nothing, teacher: { data: { id: 2 } } },
+      },
+    ],
+  },
+  {
+    resource: 'meeting ballots',
+    rows: table('meeting_vote_record'),
+    cases: [
+      {
+        name: 'casts a ballot in a meeting of the caregiver and the director',
+        method: 'PUT',
+        path: '/office/meetingVote/setMeetingVote',
+        json: { id: 1, select: '同意' },
+        setup: seedVotes,
+        answers: { care: OK, none: noVote, admin: OK, teacher: noVote },
+      },
+      {
+        name: 'casts a ballot in the teacher\u2019s meeting',
+        method: 'PUT',
+        path: '/office/meetingVote/setMeetingVote',
+        json: { id: 2, select: '同意' },
+        setup: seedVotes,
+        answers: { care: noVote, none: noVote, admin: noVote, teacher: OK },
+      },
+      {
+        name: 'lists the ballots of a vote',
+        method: 'GET',
+        path: '/office/meetingVoteRecord/list',
+        query: 'voteId=1',
+        setup: () => {
+          seedVotes()
+          table('meeting_vote_record')().push(
+            { id: 1, voteId: 1, userId: 2, select: '同意', createTime: '2026-04-09 16:00:00' },
+            { id: 2, voteId: 1, userId: 15, select: '反对', createTime: '2026-04-09 16:01:00' },
+          )
+        },
+        answers: { care: { total: 1 }, none: ownOnly, admin: ownOnly, teacher: ownOnly },
+      },
     ],
   },
   {
@@ -370,7 +511,7 @@ const resources: Resource[] = [
         name: 'signs in to the running meeting',
         method: 'POST',
         path: '/office/OfficeMeetingSign/sign',
-        json: { meetingId: 2, status: 1, sign: '/profile/s.png', signTime: '2026-04-10 06:30:00' },
+        body: (_rows, who) => ({ meetingId: 2, status: 1, sign: storedSign(who) }),
         answers: {
           care: { msg: '签到成功' },
           none: { code: 500, msg: '会议不存在' },
@@ -590,13 +731,13 @@ const resources: Resource[] = [
         name: 'files an application',
         method: 'POST',
         path: '/office/OfficeApprove',
-        body: () => ({
+        body: (_rows, who) => ({
           title: '四月护理垫报销',
           definitionId: 1,
           processName: '费用报销申请',
           urgentType: '0',
           applyTime: '2026-04-10 14:00:00',
-          sign: storedSign(),
+          sign: storedSign(who),
           signTime: '2026-04-10',
           ocrList: [],
           applyForm: '{"项目名称":"护理垫","总计":"128","条目":[]}',
@@ -607,11 +748,11 @@ const resources: Resource[] = [
         name: "decides the caregiver's expense claim, the director's step",
         method: 'POST',
         path: '/office/OfficeApproveProcess/approve',
-        body: () => ({
+        body: (_rows, who) => ({
           approveId: 1,
           station: 1,
           content: '同意',
-          sign: storedSign(),
+          sign: storedSign(who),
           signTime: '2026-04-10',
         }),
         answers: {
@@ -674,7 +815,6 @@ const resources: Resource[] = [
       ...[
         ['reads its info', '/getInfo'],
         ['reads its profile', '/system/user/profile'],
-        ['reads the address book', '/system/user/selectBasicInfo'],
         ['reads a dictionary', '/system/dict/data/type/child_schedule_level'],
       ].map(([name, path]): Case => ({
         name: name!,
@@ -682,6 +822,12 @@ const resources: Resource[] = [
         path: path!,
         answers: { care: OK, none: OK, admin: OK },
       })),
+      {
+        name: 'reads the staff directory',
+        method: 'GET',
+        path: '/system/user/selectBasicInfo',
+        answers: { care: OK, none: DENIED, admin: OK, teacher: OK },
+      },
       {
         name: 'sends its push id',
         method: 'PUT',
@@ -1110,16 +1256,21 @@ const resources: Resource[] = [
 ]
 
 const rows = resources.flatMap(({ resource, rows: data, cases }) =>
-  cases.flatMap((c) => EVERYONE.map((who) => [resource, who, c.name, c, data] as const)),
+  cases.flatMap((c) =>
+    EVERYONE.filter((who) => c.answers[who] !== undefined).map(
+      (who) => [resource, who, c.name, c, data] as const,
+    ),
+  ),
 )
 
 describe('permissions per role', () => {
   it.each(rows)('%s: %s %s', async (_resource, who, _name, c, data) => {
+    c.setup?.()
     const before = structuredClone(data())
-    const json = c.body ? c.body(before) : c.json
+    const json = c.body ? c.body(before, who) : c.json
     const path = c.path.replace(':id', () => String(careNotice(before)))
     const { body } = await client.call(c.method, path, { token: tokens[who], query: c.query, json })
-    const answer = c.answers[who]
+    const answer = c.answers[who]!
     const expected = typeof answer === 'number' ? { code: answer } : { code: 200, ...answer }
     expect(body).toMatchObject(expected)
     // A refused call and a read change nothing; a write that went through changed something.

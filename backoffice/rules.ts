@@ -99,11 +99,22 @@ export function coerce(type: FieldType | undefined, value: unknown): unknown {
   }
 }
 
+/**
+ * The years a date of the institution's records may fall in: the staff's and children's lives
+ * and the days of its work. Dates such as 1900-01-01 or 9999-12-31 are placeholders, not days.
+ */
+export const YEARS = { min: 1920, max: 2099 } as const
+const DATED: readonly FieldType[] = ['date', 'datetime', 'month']
+
 /** The message of the first rule the value breaks, or undefined. */
 function broken(rule: FieldRule, value: unknown): string | undefined {
   const { label } = rule
   if (isEmpty(value)) return rule.required ? `${label}不能为空` : undefined
   if (value === INVALID) return `${label}格式不正确`
+  if (rule.type && DATED.includes(rule.type) && typeof value === 'string') {
+    const year = Number(value.slice(0, 4))
+    if (year < YEARS.min || year > YEARS.max) return `${label}不在有效日期范围内`
+  }
   if (rule.oneOf && !rule.oneOf.map(String).includes(String(value))) return `${label}取值不正确`
   if (typeof value === 'string') {
     if (rule.maxLength !== undefined && [...value].length > rule.maxLength)

@@ -5,7 +5,9 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { smsOutbox } from './resources/seal'
+import { testClient } from './testing'
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
@@ -64,6 +66,37 @@ describe('server', () => {
       const page = await fetch(s.url + path)
       expect(page.status).toBe(200)
       expect(await page.text()).toContain('<title>暖禾</title>')
+    }
+  })
+
+  it.each(['/static/font/iconfont.ttf', '/assets/gone-abc123.js', '/static/'])(
+    'answers 404 for %s, a file the build does not have',
+    async (path) => {
+      const s = await serve()
+      const res = await fetch(s.url + path)
+      expect(res.status).toBe(404)
+      expect(await res.text()).not.toContain('<title>暖禾</title>')
+    },
+  )
+
+  it('prints each SMS code it sends, as a person with the demo needs it', async () => {
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line))
+    })
+    try {
+      const s = await start({ env: {}, port: 0, host: '127.0.0.1', distDir: dist })
+      running.push(s)
+      const client = testClient(s.backoffice)
+      const token = await client.loginAs('care')
+      const sent = await client.call('GET', '/office/sealRequest/sms', { token })
+      expect(sent.body.code).toBe(200)
+      const code = smsOutbox(s.backoffice.store)[0]!.code
+      expect(lines.filter((l) => l.includes(code))).toEqual([
+        expect.stringMatching(new RegExp(`^SMS to huli .*验证码为${code}`)),
+      ])
+    } finally {
+      spy.mockRestore()
     }
   })
 

@@ -17,6 +17,7 @@ import type { AppEnv } from './context'
 import { countCall } from './faults'
 import { createPadService, PAD_SERVICE_PREFIX, type PadService } from './pads'
 import { loadListen, type DemoAccount, type Env } from './settings'
+import { onSmsSent } from './resources/seal'
 
 export interface StartOptions {
   /** Where settings are read from; process.env when absent. */
@@ -356,6 +357,9 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     const app = builtApp(distDir, outsideOrigins(env))
     stopServingApp = app.stop
     site.use('*', app.files)
+    // A file the build lacks is missing, not a page: the app in its place would pass as the file.
+    site.get('/static/*', (c) => c.text('Not Found', 404))
+    site.get('/assets/*', (c) => c.text('Not Found', 404))
     // The app navigates by its own stack, not by address: every other page address gets the app.
     site.get('*', app.fallback)
   } else {
@@ -377,6 +381,11 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 
   if (!options.quiet) {
+    // The demo has no phones: each SMS code (a seal request's) is shown here instead.
+    onSmsSent(backoffice.store, (sms) => {
+      const to = backoffice.store.userById(sms.userId)?.userName ?? String(sms.userId)
+      console.log(`SMS to ${to} (${sms.phone}) at ${sms.at}: ${sms.text}`)
+    })
     const { demo, control } = backoffice.settings
     console.log(
       [

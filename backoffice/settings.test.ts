@@ -13,6 +13,10 @@ describe('settings', () => {
       control: false,
       uploadMaxBytes: 20 * 1024 * 1024,
       captchaTtlMs: 120_000,
+      uploadQuotaPerUserBytes: 50 * 1024 * 1024,
+      registerMaxPerAddress: 5,
+      registerWindowMs: 60 * 60_000,
+      sessionMaxMs: 12 * 60 * 60_000,
     })
     expect(s.demo.admin).toEqual({
       userName: 'admin',
@@ -37,6 +41,22 @@ describe('settings', () => {
   ])('reads the switch %j', (text, expected) => {
     expect(flag(text, true)).toBe(expected ?? true)
     expect(flag(text, false)).toBe(expected ?? false)
+  })
+
+  it('reads the quota per account, the registration limit and the session lifetime', () => {
+    expect(
+      loadSettings({
+        UPLOAD_QUOTA_PER_USER_MB: '5',
+        REGISTER_MAX_PER_ADDRESS: '2',
+        REGISTER_WINDOW_MINUTES: '10',
+        SESSION_MAX_HOURS: '0.5',
+      }),
+    ).toMatchObject({
+      uploadQuotaPerUserBytes: 5 * 1024 * 1024,
+      registerMaxPerAddress: 2,
+      registerWindowMs: 10 * 60_000,
+      sessionMaxMs: 30 * 60_000,
+    })
   })
 
   it('refuses a captcha text the login screen could not take', () => {

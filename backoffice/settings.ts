@@ -20,6 +20,10 @@ export interface Settings {
   captchaText: string | undefined
   /** Whether self-registration is open. */
   registerEnabled: boolean
+  /** Accounts one address may register within `registerWindowMs`. */
+  registerMaxPerAddress: number
+  /** The time over which an address's registrations are counted, in milliseconds. */
+  registerWindowMs: number
   /** Whether the version check offers the newer package. */
   updateOffer: boolean
   /** Whether the /__control endpoints answer. */
@@ -34,6 +38,8 @@ export interface Settings {
   captchaMaxOpen: number
   /** The space all stored uploads may take together, in bytes. */
   uploadQuotaBytes: number
+  /** The space the uploads of one account may take, in bytes. */
+  uploadQuotaPerUserBytes: number
   /** Failed logins of one account within `loginLockMs` that lock it for `loginLockMs`. */
   loginMaxFailures: number
   /** The same for one address, whatever accounts it tries. */
@@ -42,6 +48,8 @@ export interface Settings {
   loginLockMs: number
   /** A session ends after this long without a call, in milliseconds. */
   sessionIdleMs: number
+  /** A session ends this long after its login, however busy it is, in milliseconds. */
+  sessionMaxMs: number
   /** Open sessions one user may have; a new login ends the oldest past it. */
   sessionsPerUser: number
   /** The access token the stand-in AI chat service accepts (the app's VITE_AI_TOKEN). */
@@ -58,15 +66,22 @@ export interface Settings {
 export const DEFAULTS = {
   CAPTCHA_ENABLED: 'true',
   REGISTER_ENABLED: 'true',
+  // A few colleagues setting up their phones at one desk; not a script filling the directory.
+  REGISTER_MAX_PER_ADDRESS: '5',
+  REGISTER_WINDOW_MINUTES: '60',
   UPDATE_OFFER: '0',
   BACKOFFICE_CONTROL: '0',
   UPLOAD_MAX_MB: '20',
   UPLOAD_QUOTA_MB: '200',
+  // A quarter of the whole: no one account can fill the space everybody's signatures need.
+  UPLOAD_QUOTA_PER_USER_MB: '50',
   LOGIN_MAX_FAILURES: '5',
   // Higher than one account's: the staff of a whole building may sign in from one address.
   LOGIN_MAX_FAILURES_PER_ADDRESS: '20',
   LOGIN_LOCK_MINUTES: '10',
   SESSION_IDLE_MINUTES: '30',
+  // A long shift: a stolen token stops working by the next day, whatever it is used for.
+  SESSION_MAX_HOURS: '12',
   SESSIONS_PER_USER: '10',
   // The demo's AI token, the same as the app's default VITE_AI_TOKEN; real ones come from the vendor.
   AI_TOKEN: 'sk-nuanhedemostandinaichattokensnotforproductionuse',
@@ -126,6 +141,8 @@ export function loadSettings(env: Env = process.env): Settings {
     captchaEnabled: flag(env.CAPTCHA_ENABLED, true),
     captchaText: captchaText || undefined,
     registerEnabled: flag(env.REGISTER_ENABLED, true),
+    registerMaxPerAddress: count('REGISTER_MAX_PER_ADDRESS'),
+    registerWindowMs: minutes('REGISTER_WINDOW_MINUTES'),
     updateOffer: flag(env.UPDATE_OFFER, false),
     control: flag(env.BACKOFFICE_CONTROL, false),
     uploadMaxBytes: mb('UPLOAD_MAX_MB'),
@@ -133,10 +150,12 @@ export function loadSettings(env: Env = process.env): Settings {
     captchaMaxPerAddress: 20,
     captchaMaxOpen: 10_000,
     uploadQuotaBytes: mb('UPLOAD_QUOTA_MB'),
+    uploadQuotaPerUserBytes: mb('UPLOAD_QUOTA_PER_USER_MB'),
     loginMaxFailures: count('LOGIN_MAX_FAILURES'),
     loginMaxFailuresPerAddress: count('LOGIN_MAX_FAILURES_PER_ADDRESS'),
     loginLockMs: minutes('LOGIN_LOCK_MINUTES'),
     sessionIdleMs: minutes('SESSION_IDLE_MINUTES'),
+    sessionMaxMs: Math.round(positive(env, 'SESSION_MAX_HOURS') * 60 * 60 * 1000),
     sessionsPerUser: count('SESSIONS_PER_USER'),
     aiToken: text(env, 'AI_TOKEN'),
     pad: { user: text(env, 'PAD_ACCOUNT'), password: text(env, 'PAD_PASSWORD') },

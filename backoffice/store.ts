@@ -43,6 +43,8 @@ export interface StoredFile {
   contentType: string
   /** The safe name offered when the file is downloaded. */
   originalName: string
+  /** The account that uploaded it; absent for the seed's files. */
+  ownerId?: number
 }
 
 /** Anything the store resets with the rest of its data (the generic tables). */
@@ -79,8 +81,13 @@ export interface Store {
   touchSession(token: string, now: number): Session | undefined
   /** Ends every session of the user but the one of `keep`. */
   endSessions(userId: number, keep?: string): void
-  /** The bytes all stored files take together. */
-  storedBytes(): number
+  /** The bytes all stored files take together, or those one account uploaded. */
+  storedBytes(ownerId?: number): number
+  /**
+   * Bytes of uploads being read, per account: counted against the quotas before they are stored,
+   * so parallel uploads cannot all be buffered at once.
+   */
+  readonly uploading: Map<number, number>
   /** A running number for unique file names. */
   nextSeq(): number
   reset(): void
@@ -161,7 +168,12 @@ export function createStore(settings: Settings): Store {
   const captchas = new Map<string, Captcha>()
   const files = new Map<string, StoredFile>()
   const tables = new Map<string, Resettable>()
+  const uploading = new Map<number, number>()
   let seq = 0
+  // Idle too long, or logged in too long ago.
+  const ended = (session: Session, now: number) =>
+    now - session.lastSeen >= settings.sessionIdleMs ||
+    now - session.loginTime >= settings.sessionMaxMs
 
   const store: Store = {
     users,
@@ -191,7 +203,7 @@ export function createStore(settings: Settings): Store {
     startSession(userId, now) {
       // Idle sessions are swept here, so tokens nobody uses again do not pile up.
       for (const [token, session] of sessions) {
-        if (now - session.lastSeen >= settings.sessionIdleMs) sessions.delete(token)
+        if (ended(session, now)) sessions.delete(token)
       }
       const token = randomUUID()
       const session: Session = { token, userId, loginTime: now, lastSeen: now }
@@ -205,7 +217,7 @@ export function createStore(settings: Settings): Store {
     touchSession(token, now) {
       const session = sessions.get(token)
       if (!session) return undefined
-      if (now - session.lastSeen >= settings.sessionIdleMs) {
+      if (ended(session, now)) {
         sessions.delete(token)
         return undefined
       }
@@ -217,7 +229,13 @@ export function createStore(settings: Settings): Store {
         if (session.userId === userId && token !== keep) sessions.delete(token)
       }
     },
-    storedBytes: () => [...files.values()].reduce((sum, f) => sum + f.data.byteLength, 0),
+    storedBytes: (ownerId) =>
+      [...files.values()].reduce(
+        (sum, f) =>
+          ownerId === undefined || f.ownerId === ownerId ? sum + f.data.byteLength : sum,
+        0,
+      ),
+    uploading,
     nextSeq: () => ++seq,
     reset() {
       sessions.clear()

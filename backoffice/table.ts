@@ -359,7 +359,9 @@ export function defineTable<T extends Row>(options: TableOptions<T>): Table<T> {
       return table.insert(row as Partial<T>, call)
     },
     updateByCaller(body, call) {
-      const current = table.get(String(body[idField] ?? ''))
+      // An id is a number or a text: a list such as [1] would name row 1 by its text.
+      const id = body[idField]
+      const current = typeof id === 'number' || typeof id === 'string' ? table.get(id) : undefined
       if (!current) return undefined
       if (!table.inScope(current, call, 'update')) refuse(DENIED, 403)
       const given = writable(body)

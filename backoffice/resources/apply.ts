@@ -47,7 +47,8 @@ export const applyResource: Resource = (api, bo) => {
       address: { label: '地点', type: 'string', maxLength: 100 },
       startTime: { label: '开始时间', type: 'datetime', required: true },
       endTime: { label: '结束时间', type: 'datetime', required: true },
-      duration: { label: '时长', type: 'integer', min: 0 },
+      // In hours or days, as the type says: a year of days at most.
+      duration: { label: '时长', type: 'integer', min: 0, max: 8784 },
       reason: { label: '事由', type: 'string', maxLength: 500 },
       approveId: { label: '审批人', type: 'integer', required: true },
       approveName: { label: '审批人', type: 'string', maxLength: 30 },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
-import type { AttendanceRecordRow, AttendanceRuleRow } from '../fixtures/attendance'
+import { MAIN_SITE, type AttendanceRecordRow, type AttendanceRuleRow } from '../fixtures/attendance'
 import { freshBackoffice, testClient } from '../testing'
 
 /** The live rows of one of the stand-in's tables. */
@@ -36,6 +36,52 @@ async function signedIn(who: 'admin' | 'care' | 'teacher' = 'care', at = '2026-0
     setNow: (t: string) => (now = new Date(t)),
   }
 }
+
+describe('the place of a clock', () => {
+  // The main site's rule (id 1, 300 m, a place required) is the caregiver's; the teacher's
+  // field rule (id 2) asks for none.
+  const north = (metres: number) => MAIN_SITE.lat + metres / 111_195
+  it.each([
+    [
+      'the caregiver inside the circle',
+      'care',
+      1,
+      { lat: north(100), lng: MAIN_SITE.lng },
+      '打卡成功',
+    ],
+    [
+      'the caregiver outside it',
+      'care',
+      1,
+      { lat: north(400), lng: MAIN_SITE.lng },
+      '不在打卡范围内，无法打卡',
+    ],
+    [
+      'the caregiver on no place',
+      'care',
+      1,
+      { lat: '39.9', lng: MAIN_SITE.lng },
+      '打卡位置格式不正确',
+    ],
+    ['the caregiver off the globe', 'care', 1, { lat: 91, lng: 0 }, '打卡位置格式不正确'],
+    [
+      'the teacher far away, under a rule without a place',
+      'teacher',
+      2,
+      { lat: north(5000), lng: MAIN_SITE.lng },
+      '打卡成功',
+    ],
+  ] as const)('%s', async (_name, who, rulesId, at, msg) => {
+    const s = await signedIn(who)
+    const { body } = await s.client.call('POST', '/office/attendanceRecords/record', {
+      token: s.token,
+      json: { rulesId, ...at },
+    })
+    expect(body.msg).toBe(msg)
+    const today = (await s.day('recordDate=2026-04-10')).rows
+    expect(today.some((r) => r.inTime === '07:55:00')).toBe(msg === '打卡成功')
+  })
+})
 
 describe('attendance rules', () => {
   it.each([

@@ -1,8 +1,13 @@
 // The stand-in's attendance rules (/office/attendanceRulesDetail) and attendance days
 // (/office/attendanceRecords). A member of staff reads the rule that names them and clocks under
-// it; the server alone decides whether a clock is the day's clock-in or clock-out. Keeping the
-// rules, and writing days by hand, is the back office's.
+// it; the server alone decides whether a clock is the day's clock-in or clock-out. A clock may
+// carry where it was made (`lat`, `lng`, gcj02 degrees, as the rule's centre): under a rule that
+// asks for a place, a position outside its circle is refused. Keeping the rules, and writing days
+// by hand, is the back office's.
+// The same circle the phone draws and tests, by the same measure.
+import { inRange } from '../../src/pages/attendance/index.logic'
 import { currentUser, ok, fail, jsonObject } from '../context'
+import { coerce } from '../rules'
 import { formatDate } from '../dates'
 import {
   attendanceRecordRows,
@@ -15,6 +20,17 @@ import { callOf, defineTable, mountTable } from '../table'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const clockText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+/** The position a clock carries: none, a valid one, or 'invalid'. */
+function positionOf(
+  body: Record<string, unknown>,
+): { lat: number; lng: number } | undefined | 'invalid' {
+  if (body.lat === undefined && body.lng === undefined) return undefined
+  const lat = typeof body.lat === 'number' ? body.lat : NaN
+  const lng = typeof body.lng === 'number' ? body.lng : NaN
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return 'invalid'
+  return { lat, lng }
+}
 
 const appliesTo = (rule: AttendanceRuleRow, userId: number) =>
   rule.userIds
@@ -77,9 +93,16 @@ export const attendanceResource: Resource = (api, bo) => {
   // (a later clock-out replaces an earlier one, as leaving later does).
   api.post('/office/attendanceRecords/record', (c) => {
     const user = currentUser(c)
-    const rulesId = Number(jsonObject(c).rulesId)
+    const body = jsonObject(c)
+    // A number or its digits: a list such as [1] names no rule.
+    const given = coerce('integer', body.rulesId)
+    const rulesId = typeof given === 'number' ? given : NaN
     const rule = rules.rows.find((r) => r.id === rulesId)
     if (!rule || !appliesTo(rule, user.userId)) return fail(c, '考勤规则不存在或不适用于当前用户')
+    const at = positionOf(body)
+    if (at === 'invalid') return fail(c, '打卡位置格式不正确')
+    if (rule.isLocation === 1 && at && !inRange(rule, { latitude: at.lat, longitude: at.lng }))
+      return fail(c, '不在打卡范围内，无法打卡')
     const call = callOf(c, bo)
     const recordDate = formatDate(call.now)
     const time = clockText(call.now)

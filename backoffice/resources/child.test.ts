@@ -211,6 +211,31 @@ describe('/child/info', () => {
     },
   )
 
+  it.each(['list', 'listAll', 'infoByUser/'])(
+    'lists children by %s without their medical fields to a role that may only list',
+    async (op) => {
+      const { bo, client, token } = await signedIn('care')
+      // The caregiver as a social worker, whose role lists the children but reads no record.
+      bo.store.userByName('huli')!.roleKeys = ['social']
+      const { body } = await client.call<Envelope & { rows?: ChildRow[]; data?: ChildRow[] }>(
+        'GET',
+        `/child/info/${op}`,
+        { token },
+      )
+      const rows = body.rows ?? body.data ?? []
+      expect(rows.length).toBeGreaterThan(0)
+      for (const row of rows) {
+        expect(row).toMatchObject({ health: '', allergy: '', diagnosis: '', medication: '' })
+        expect(row.name).not.toBe('')
+      }
+      const one = await client.call('GET', `/child/info/${rows[0]!.id}`, { token })
+      expect(one.body.code).toBe(403)
+      // The records themselves keep them.
+      const stored = bo.store.tables.get('child_info') as unknown as { rows: ChildRow[] }
+      expect(stored.rows.find((r) => r.id === rows[0]!.id)?.health).not.toBe('')
+    },
+  )
+
   it('keeps the records to staff allowed to read them, and writes to those allowed to write', async () => {
     const bo = freshBackoffice({ now: () => NOW })
     const client = testClient(bo)

@@ -3,13 +3,14 @@
 // from the table, so the counts, the charts and the archive agree with each other.
 import type { Hono } from 'hono'
 import type { AppEnv, Backoffice } from '../context'
-import { currentUser, ok, type AppContext } from '../context'
+import { currentUser, hasPermission, ok, type AppContext } from '../context'
 import { formatDate } from '../dates'
 import { childRows, type ChildRow } from '../fixtures/children'
 import { requirePermission } from '../guard'
 import { queryText, type DecodedQuery } from '../query'
+import { isEmpty } from '../rules'
 import type { Resource } from '../resources'
-import { callOf, defineTable, mountTable, type Table } from '../table'
+import { callOf, defineTable, mountTable, type CallContext, type Table } from '../table'
 
 export interface Series {
   name: string
@@ -217,7 +218,7 @@ export function growthLearn(queryType: 0 | 1 | 2): Chart {
   }
 }
 
-export function childTable(bo: Pick<Backoffice, 'now'>): Table<ChildRow> {
+export function childTable(bo: Pick<Backoffice, 'now' | 'store'>): Table<ChildRow> {
   return defineTable<ChildRow>({
     name: 'child_info',
     rows: () => childRows(bo.now()),
@@ -240,6 +241,23 @@ export function childTable(bo: Pick<Backoffice, 'now'>): Table<ChildRow> {
       healthy: { label: '健康分类', type: 'string', maxLength: 10 },
       nurseUserId: { label: '负责护理员', type: 'integer' },
     },
+    check: (row) =>
+      !isEmpty(row.nurseUserId) && !bo.store.userById(Number(row.nurseUserId))
+        ? '负责护理员不存在'
+        : undefined,
+  })
+}
+
+// What a child's record says of their health: read with the permission that reads one record.
+const MEDICAL = ['health', 'allergy', 'diagnosis', 'medication'] as const
+
+/** The rows as the caller may see them in a list: without the medical fields unless they may read a record. */
+function listedFor(rows: ChildRow[], call: CallContext): ChildRow[] {
+  if (hasPermission(call.permissions, 'child:info:query')) return rows
+  return rows.map((row) => {
+    const copy: ChildRow = { ...row }
+    for (const key of MEDICAL) copy[key] = ''
+    return copy
   })
 }
 
@@ -250,9 +268,15 @@ export const childResource: Resource = (api: Hono<AppEnv>, bo: Backoffice) => {
   // the permission that reads the records.
   const reads = requirePermission(bo, 'child:info:list')
 
+  api.get('/child/info/list', reads, (c) => {
+    const call = callOf(c, bo)
+    const page = table.page(c.get('query'), call)
+    return ok(c, { rows: listedFor(page.rows, call), total: page.total }, '查询成功')
+  })
   api.get('/child/info/listAll', reads, (c) => {
-    const rows = table.select(c.get('query'), callOf(c, bo))
-    return ok(c, { rows, total: rows.length }, '查询成功')
+    const call = callOf(c, bo)
+    const rows = table.select(c.get('query'), call)
+    return ok(c, { rows: listedFor(rows, call), total: rows.length }, '查询成功')
   })
   api.get('/child/info/appInfoCount', reads, (c) =>
     ok(c, infoCounts(table.select(c.get('query'), callOf(c, bo)), bo.now())),
@@ -271,10 +295,12 @@ export const childResource: Resource = (api: Hono<AppEnv>, bo: Backoffice) => {
   api.get('/child/info/appGrowthLearn', reads, (c) => ok(c, { data: growthLearn(period(c)) }))
   api.get('/child/info/infoByUser/', reads, (c) => {
     const user = currentUser(c)
-    return ok(c, { data: table.rows.filter((r) => r.nurseUserId === user.userId) })
+    const rows = table.rows.filter((r) => r.nurseUserId === user.userId)
+    return ok(c, { data: listedFor(rows, callOf(c, bo)) })
   })
 
   mountTable(api, '/child/info', table, bo, {
+    only: ['get', 'add', 'update', 'delete'],
     permissions: {
       list: 'child:info:list',
       get: 'child:info:query',

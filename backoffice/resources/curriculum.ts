@@ -1,7 +1,9 @@
 // The stand-in's scheduled lessons (/child/curriculum): the generic table in timetable order,
-// with the day filter. Staff change the number of children who can attend, the score and the
-// behaviour record; the timetable itself is the back office's.
-import type { Backoffice } from '../context'
+// with the day filter. Teachers change the number of children who can attend, the score and the
+// behaviour record of their own lessons (`child:curriculum:all` reaches every lesson); the
+// timetable itself is the back office's.
+import { EnvelopeError, hasPermission, type Backoffice } from '../context'
+import { DENIED } from '../guard'
 import { curriculumRows, type CurriculumRow } from '../fixtures/curriculum'
 import type { Resource } from '../resources'
 import { defineTable, mountTable, type Table } from '../table'
@@ -36,6 +38,15 @@ export function curriculumTable(bo: Pick<Backoffice, 'now'>): Table<CurriculumRo
         pattern: /^(\/profile\/\S+)?$/,
       },
       teacherName: { label: '老师', type: 'string', maxLength: 30 },
+    },
+    // A lesson is its teacher's (the timetable names her): nobody else scores it, nor hands it on.
+    check: (row, { op, current, call }) => {
+      if (op !== 'update' || hasPermission(call.permissions, 'child:curriculum:all'))
+        return undefined
+      const me = call.user?.nickName
+      if (current?.teacherName !== me || row.teacherName !== me)
+        throw new EnvelopeError(DENIED, 403)
+      return undefined
     },
     sort: (a, b) => {
       const x = `${a.date} ${a.startTime}`

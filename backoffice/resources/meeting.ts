@@ -15,6 +15,7 @@ import type { OfficeMeetingFile, OfficeMeetingRoom } from '@/api/office/meeting'
 import { meetingFileRows, meetingRooms, meetingRows, type MeetingRow } from '../fixtures/meetings'
 import { demoVideo } from '../fixtures/media'
 import { queryText, type DecodedQuery } from '../query'
+import { isEmpty } from '../rules'
 import type { Backoffice } from '../context'
 import type { Resource } from '../resources'
 import { DENIED } from '../guard'
@@ -131,6 +132,7 @@ export const meetingResource: Resource = (api, bo) => {
     },
     check: (row, ctx) => {
       checkAccess(row, ctx)
+      if (!isEmpty(row.roomId) && !rooms.get(row.roomId)) return '会议室不存在'
       return row.endTime <= row.startTime ? '结束时间必须晚于开始时间' : undefined
     },
     owner: {

@@ -10,6 +10,13 @@ const at = (time: string) => new Date(`2026-04-10T${time}`)
 async function setup(now = at('14:30:00')) {
   const bo = freshBackoffice({ now: () => now })
   const client = testClient(bo)
+  // The caregiver's drawn signature, uploaded by her.
+  bo.store.files.set(SIGN.sign, {
+    data: new Uint8Array(4),
+    contentType: 'image/png',
+    originalName: 'sign.png',
+    ownerId: 2,
+  })
   return { bo, client, care: await client.loginAs('care') }
 }
 
@@ -45,6 +52,18 @@ describe('meeting sign-in', () => {
       })
     expect((await sign({ status: 2, sign: '' })).body).toMatchObject({ msg: '请先完成签名' })
     expect((await sign({ status: 3 })).body).toMatchObject({ msg: '签到状态不正确' })
+    // A file somebody else uploaded, or one never uploaded, is no signature of hers.
+    s.bo.store.files.set('/profile/upload/2026/04/10/other.png', {
+      data: new Uint8Array(4),
+      contentType: 'image/png',
+      originalName: 'other.png',
+      ownerId: 1,
+    })
+    for (const other of ['/profile/upload/2026/04/10/other.png', '/profile/upload/x.png', 'abc']) {
+      expect((await sign({ status: 1, sign: other })).body).toMatchObject({
+        msg: '签名文件不存在，请重新签名',
+      })
+    }
     expect((await sign({ status: 2 })).body).toMatchObject({ code: 200, msg: '请假成功' })
     expect((await sign({ status: 1 })).body).toMatchObject({ msg: '您已签到或请假' })
     // The teacher sees every meeting but is not in this one.
@@ -54,6 +73,22 @@ describe('meeting sign-in', () => {
       json: { meetingId: 2, status: 1, ...SIGN },
     })
     expect(other.body).toMatchObject({ msg: '您不是该会议的参会人员' })
+  })
+})
+
+describe('meeting sign-in time', () => {
+  it('is the server\u2019s, whatever time the device sends', async () => {
+    const s = await setup()
+    await s.client.call('POST', '/office/OfficeMeetingSign/sign', {
+      token: s.care,
+      json: { meetingId: 2, status: 1, ...SIGN, signTime: '1999-01-01 00:00:00' },
+    })
+    const listed = await s.client.call<PageEnvelope<OfficeMeetingSign>>(
+      'GET',
+      '/office/OfficeMeetingSign/list',
+      { token: s.care, query: 'meetingId=2' },
+    )
+    expect(listed.body.rows).toMatchObject([{ signTime: '2026-04-10 14:30:00' }])
   })
 })
 

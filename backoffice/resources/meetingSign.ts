@@ -1,10 +1,12 @@
 // A meeting's sign-ins and leaves (/office/OfficeMeetingSign) and its messages
 // (/office/meetingMessage). The people of a meeting (and whoever may see every meeting) sign in
-// or take leave once, with a stored signature, and only while the meeting runs; a user lists only
-// their own sign record. The messages of a meeting are read and written by whoever may see it.
+// or take leave once, with a signature they uploaded themselves, and only while the meeting runs;
+// the time of a sign-in is the server's. A user lists only their own sign record. The messages of a meeting are read and written by whoever may see it.
 import type { MeetingMessage, OfficeMeetingSign } from '@/api/office/meetingSign'
 import { currentUser, fail, field, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
+import { isOwnUpload } from '../files'
+import { coerce } from '../rules'
 import { queryText } from '../query'
 import type { Resource } from '../resources'
 import { callOf, defineTable, mountTable } from '../table'
@@ -30,13 +32,13 @@ export const meetingSignResource: Resource = (api, bo) => {
     const meeting = reachableMeeting(bo, body.meetingId, call)
     if (!meeting) return fail(c, '会议不存在')
     if (!concerns(meeting, String(user.userId))) return fail(c, '您不是该会议的参会人员')
-    const status = Number(body.status)
+    const status = coerce('integer', body.status)
     if (status !== 1 && status !== 2) return fail(c, '签到状态不正确')
     const sign = field(body, 'sign')
     if (!sign) return fail(c, '请先完成签名')
-    const signTime = field(body, 'signTime')
-    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(signTime))
-      return fail(c, '签到时间格式不正确')
+    if (!isOwnUpload(bo, sign, user.userId)) return fail(c, '签名文件不存在，请重新签名')
+    // The device's clock says nothing about when somebody signed in: the server's does.
+    const signTime = formatDateTime(call.now)
     if (meetingStatusAt(meeting, call.now) !== 0) return fail(c, '会议不在进行中，无法签到')
     if (signs.rows.some((s) => s.meetingId === meeting.id && s.userId === user.userId)) {
       return fail(c, '您已签到或请假')

@@ -74,6 +74,9 @@ describe('meeting votes', () => {
   it('takes one vote per meeting from its host and counts one ballot per person', async () => {
     const s = await setup()
     careHosts(s)
+    // The director takes part too: only the meeting's people vote.
+    const row = meetingTable(s.bo).get(RUNNING)!
+    row.personIdList = `${row.personIdList},1`
     expect((await startVote(s, s.care)).body).toMatchObject({ code: 200 })
     expect((await startVote(s, s.care, { title: '第二个' })).body).toMatchObject({
       msg: '该会议已发起投票',

@@ -1,7 +1,8 @@
 // The votes held in meetings (/office/meetingVote) and their ballots (/office/meetingVoteRecord).
-// Whoever may see a meeting sees its votes with the counts so far; only the meeting's host starts
-// its vote, once per meeting; each person may cast one ballot per vote, for one of its options.
-// A user lists only their own ballots.
+// The people of a meeting (its host, participants and attendees) see its votes with the counts so
+// far and cast one ballot per vote, for one of its options; no permission stands in for being in
+// the meeting. Only the meeting's host starts its vote, once per meeting. A user lists only their
+// own ballots.
 import type { MeetingVote, MeetingVoteRecord, VoteOption } from '@/api/office/meetingVote'
 import {
   currentUser,
@@ -15,8 +16,8 @@ import {
 import { formatDateTime } from '../dates'
 import { DENIED } from '../guard'
 import type { Resource } from '../resources'
-import { callOf, defineTable, mountTable } from '../table'
-import { reachableMeeting } from './meeting'
+import { callOf, defineTable, mountTable, type CallContext } from '../table'
+import { concerns, meetingTable, reachableMeeting } from './meeting'
 
 export type VoteRow = MeetingVote & Record<string, unknown> & { createTime: string }
 export type BallotRow = MeetingVoteRecord & Record<string, unknown> & { createTime: string }
@@ -50,6 +51,16 @@ function checkOptions(text: unknown): string | undefined {
 }
 
 export const meetingVoteResource: Resource = (api, bo) => {
+  /** Whether the caller is one of the people of the meeting. */
+  const inMeeting = (meetingId: unknown, call: CallContext) => {
+    const meeting = meetingTable(bo).get(String(meetingId ?? ''))
+    return (
+      meeting !== undefined &&
+      call.user !== undefined &&
+      concerns(meeting, String(call.user.userId))
+    )
+  }
+
   const ballots = defineTable<BallotRow>({
     name: 'meeting_vote_record',
     rows: () => [],
@@ -61,7 +72,7 @@ export const meetingVoteResource: Resource = (api, bo) => {
     rows: () => [],
     filters: {
       ignore: ['options'],
-      custom: (row, _query, call) => reachableMeeting(bo, row.meetingId, call) !== undefined,
+      custom: (row, _query, call) => inMeeting(row.meetingId, call),
     },
     rules: {
       meetingId: { label: '会议', type: 'integer', required: true },
@@ -98,8 +109,13 @@ export const meetingVoteResource: Resource = (api, bo) => {
     const page = votes.page(c.get('query'), callOf(c, bo))
     return ok(c, { rows: page.rows.map(counted), total: page.total }, '查询成功')
   })
+  /** The vote, when the caller is one of its meeting's people. */
+  const voteOf = (id: string, call: CallContext) => {
+    const vote = votes.get(id)
+    return vote && inMeeting(vote.meetingId, call) ? vote : undefined
+  }
   api.get('/office/meetingVote/:id{[0-9]+}', (c) => {
-    const vote = votes.getByCaller(c.req.param('id'), callOf(c, bo))
+    const vote = voteOf(c.req.param('id'), callOf(c, bo))
     return ok(c, { data: vote ? counted(vote) : null })
   })
 
@@ -107,7 +123,7 @@ export const meetingVoteResource: Resource = (api, bo) => {
     const call = callOf(c, bo)
     const user = currentUser(c)
     const body = jsonObject(c)
-    const vote = votes.getByCaller(field(body, 'id'), call)
+    const vote = voteOf(field(body, 'id'), call)
     if (!vote) return fail(c, '投票不存在')
     const select = field(body, 'select')
     if (!optionNames(vote).includes(select)) return fail(c, '请选择投票选项')
@@ -124,7 +140,7 @@ export const meetingVoteResource: Resource = (api, bo) => {
   // Only the host changes or withdraws the vote, and not once ballots are cast.
   const changeable = (id: string, c: AppContext) => {
     const call = callOf(c, bo)
-    const vote = votes.getByCaller(id, call)
+    const vote = voteOf(id, call)
     if (!vote) return undefined
     const meeting = reachableMeeting(bo, vote.meetingId, call)
     if (String(meeting?.hostId) !== String(call.user?.userId)) throw new EnvelopeError(DENIED, 403)

@@ -84,7 +84,7 @@ describe('/office/monitorWarning', () => {
     expect((await list()).code).toBe(403)
   })
 
-  it('records who handled an alarm by name', async () => {
+  it('records the caller as the one who handled an alarm, whoever the body names', async () => {
     const { bo, client, token } = await signedIn('admin')
     const res = await client.call('PUT', '/office/monitorWarning', {
       token,
@@ -94,8 +94,29 @@ describe('/office/monitorWarning', () => {
     const table = bo.store.tables.get('monitor_warning') as unknown as { rows: AlarmRow[] }
     expect(table.rows.find((r) => r.id === 18)).toMatchObject({
       disposeStatus: 1,
-      disposeUserName: '李秀英',
+      disposeUser: 1,
+      disposeUserName: '王建国',
     })
+  })
+
+  it.each([
+    ['reopened with its result wiped', { disposeStatus: 0, disposeResult: '' }],
+    ['handled again', { disposeStatus: 1, disposeResult: '重新处理' }],
+    ['given another result', { disposeResult: '改写' }],
+  ])('records a handling once: a handled alarm is not %s', async (_name, change) => {
+    const { bo, client, token } = await signedIn('admin')
+    const table = bo.store.tables.get('monitor_warning') as unknown as { rows: AlarmRow[] }
+    const handle = { id: 18, disposeStatus: 1, disposeResult: '已处理' }
+    expect(
+      (await client.call('PUT', '/office/monitorWarning', { token, json: handle })).body.code,
+    ).toBe(200)
+    const handled = structuredClone(table.rows.find((r) => r.id === 18))
+    const again = await client.call('PUT', '/office/monitorWarning', {
+      token,
+      json: { id: 18, ...change },
+    })
+    expect(again.body).toEqual({ code: 500, msg: '该报警已处理，不能再次处理' })
+    expect(table.rows.find((r) => r.id === 18)).toEqual(handled)
   })
 
   it('keeps what the camera reported when staff write an alarm back whole', async () => {
@@ -113,6 +134,11 @@ describe('/office/monitorWarning', () => {
       },
     })
     expect(res.body.code).toBe(200)
-    expect(table.rows.find((r) => r.id === 18)).toEqual({ ...before, disposeStatus: 1 })
+    expect(table.rows.find((r) => r.id === 18)).toEqual({
+      ...before,
+      disposeStatus: 1,
+      disposeUser: 1,
+      disposeUserName: '王建国',
+    })
   })
 })

@@ -48,8 +48,12 @@ export function alarmTable(bo: Pick<Backoffice, 'store' | 'now'>): Table<AlarmRo
     rules: {
       disposeStatus: { label: '处理状态', type: 'integer', oneOf: [0, 1] },
       disposeResult: { label: '处理结果', type: 'string', maxLength: 500 },
-      disposeUser: { label: '处理人', type: 'integer' },
     },
+    // A handling is recorded once: its result stays as the one who handled it wrote it.
+    check: (_row, { op, current }) =>
+      op === 'update' && Number(current?.disposeStatus) === 1
+        ? '该报警已处理，不能再次处理'
+        : undefined,
     // What the cameras reported is theirs; staff only record how an alarm was handled.
     serverFields: [
       'taskSession',
@@ -60,12 +64,14 @@ export function alarmTable(bo: Pick<Backoffice, 'store' | 'now'>): Table<AlarmRo
       'mediaDesc',
       'imageData',
       'imageDataLabeled',
+      // The one who handles an alarm is the caller, whatever a body names.
+      'disposeUser',
       'disposeUserName',
     ],
     sort: (a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0),
-    onUpdate: (row) => {
-      const user = row.disposeUser ? bo.store.userById(Number(row.disposeUser)) : undefined
-      return { ...row, disposeUserName: user?.nickName ?? '' }
+    onUpdate: (row, call) => {
+      if (Number(row.disposeStatus) !== 1 || !call.user) return row
+      return { ...row, disposeUser: call.user.userId, disposeUserName: call.user.nickName }
     },
   })
 }

@@ -7,7 +7,14 @@ import { formatDateTime } from '../dates'
 import { noticeRows, type NoticeRow } from '../fixtures/notices'
 import { requirePermission } from '../guard'
 import type { Resource } from '../resources'
+import { applyRules, type Rules } from '../rules'
 import { callOf, defineTable, mountTable } from '../table'
+
+const NOTICE_RULES: Rules<NoticeRow> = {
+  noticeTitle: { label: '公告标题', type: 'string', required: true, maxLength: 50 },
+  noticeContent: { label: '公告内容', type: 'string', maxLength: 10000 },
+  noticeRout: { label: '跳转页面', type: 'string', maxLength: 255 },
+}
 
 export const noticeResource: Resource = (api, bo) => {
   const notices = defineTable<NoticeRow>({
@@ -54,6 +61,9 @@ export const noticeResource: Resource = (api, bo) => {
     const user = currentUser(c)
     const body = bodyObject(c)
     const text = (key: string) => (typeof body[key] === 'string' ? body[key] : '')
+    // One copy goes to every member of staff: a notice is checked once, before any is made.
+    const { error } = applyRules(NOTICE_RULES, body, {})
+    if (error) return fail(c, error)
     const title = text('noticeTitle')
     if (!title) return fail(c, '公告标题不能为空')
     const now = formatDateTime(bo.now())

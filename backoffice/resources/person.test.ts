@@ -4,6 +4,7 @@ import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
 import type { DeptNode } from '@/api/office/person'
 import type { PersonRow } from '../fixtures/persons'
 import { freshBackoffice, testClient } from '../testing'
+import { OFFICE_ONLY } from './person'
 
 async function signedIn(who: 'admin' | 'care' | 'teacher' = 'care') {
   const bo = freshBackoffice({ now: () => new Date('2026-04-10T09:00:00') })
@@ -37,6 +38,53 @@ describe('personnel records', () => {
     expect(body.code).toBe(500)
     expect(body.msg).toContain(message)
     expect(rows()).toEqual(before)
+  })
+
+  it.each([
+    ['the position', { userLevel: '护士长' }],
+    ['the department', { deptId: 101, deptName: '院办公室' }],
+    ['the date of employment', { employedTime: '2010-01-01' }],
+    ['the user name', { userName: '王建国' }],
+  ])('keeps %s the office\u2019s: staff do not change it', async (_name, change) => {
+    const { client, token, rows } = await signedIn('care')
+    const before = structuredClone(rows())
+    const own = before.find((r) => r.userId === 2)!
+    const { body } = await client.call('PUT', '/office/person', {
+      token,
+      json: { ...own, major: '护理学', ...change },
+    })
+    expect(body).toEqual({ code: 500, msg: OFFICE_ONLY })
+    expect(rows()).toEqual(before)
+    // The director keeps them.
+    const director = await client.loginAs('admin')
+    const kept = await client.call('PUT', '/office/person', {
+      token: director,
+      json: { id: own.id, ...change },
+    })
+    expect(kept.body.code).toBe(200)
+    expect(rows().find((r) => r.userId === 2)).toMatchObject(change)
+  })
+
+  it('takes the whole own record back with the office\u2019s fields as they are', async () => {
+    const { client, token, rows } = await signedIn('care')
+    const own = rows().find((r) => r.userId === 2)!
+    const { body } = await client.call('PUT', '/office/person', {
+      token,
+      json: { ...own, major: '护理学' },
+    })
+    expect(body.code).toBe(200)
+    expect(rows().find((r) => r.userId === 2)).toEqual({ ...own, major: '护理学' })
+  })
+
+  it.each([
+    ['a position', { name: '陈静', userLevel: '主任' }, OFFICE_ONLY],
+    ['another department', { name: '陈静', deptId: 102 }, OFFICE_ONLY],
+    ['nothing at all', {}, '档案内容不能为空'],
+  ])('refuses a new own record with %s', async (_name, json, msg) => {
+    const { client, token, rows } = await signedIn('teacher')
+    const { body } = await client.call('POST', '/office/person', { token, json })
+    expect(body).toEqual({ code: 500, msg })
+    expect(rows().some((r) => r.userId === 3)).toBe(false)
   })
 
   it('answers a failure for a change of a record that does not exist', async () => {

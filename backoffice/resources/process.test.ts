@@ -42,6 +42,8 @@ async function backoffice() {
   return { bo, client, tokens, rows, upload, call, decide, statusOf }
 }
 
+type Setup = Awaited<ReturnType<typeof backoffice>>
+
 const titles = (body: PageEnvelope<OfficeApprove>) => body.rows.map((r) => r.title)
 
 describe('process approvals: who sees what', () => {
@@ -122,13 +124,14 @@ describe('process approvals: filing', () => {
     })
   })
 
-  it.each<[string, (sign: string, receipt: string) => Record<string, unknown>, string]>([
+  it.each<[string, (sign: string, others: string) => Record<string, unknown>, string]>([
     ['no signature', (s) => filing(s, { sign: '' }), '请上传签名'],
     [
       'a signature never uploaded',
       (s) => filing(s, { sign: '/profile/upload/x.png' }),
       NOT_UPLOADED,
     ],
+    ['a signature somebody else uploaded', (_s, others) => filing(others), NOT_UPLOADED],
     [
       'a signature outside the upload store',
       (s) => filing(s, { sign: '/profile/avatar/a.png' }),
@@ -169,7 +172,10 @@ describe('process approvals: filing', () => {
     const { call, upload, rows } = await backoffice()
     const before = rows().length
     const sign = await upload('care', 'sign.png')
-    const answer = await call('care', 'POST', '/office/OfficeApprove', { json: body(sign, '') })
+    const others = await upload('teacher', 'sign.png')
+    const answer = await call('care', 'POST', '/office/OfficeApprove', {
+      json: body(sign, others),
+    })
     expect(answer).toMatchObject({ code: 500, msg: message })
     expect(rows()).toHaveLength(before)
   })
@@ -233,10 +239,11 @@ describe('process approvals: decisions follow the route', () => {
     const { decide, upload, statusOf } = await backoffice()
     const teacherSign = await upload('teacher', 'sign.png')
     const adminSign = await upload('admin', 'sign.png')
+    const careSign = await upload('care', 'sign.png')
 
     // The director's step has not come: his every permission does not stand in for the teacher.
     expect(await decide('admin', TRAINING, 1, adminSign)).toMatchObject({ code: 403 })
-    expect(await decide('care', TRAINING, 1, teacherSign)).toMatchObject({
+    expect(await decide('care', TRAINING, 1, careSign)).toMatchObject({
       code: 500,
       msg: '审批记录不存在',
     })
@@ -266,11 +273,13 @@ describe('process approvals: decisions follow the route', () => {
   })
 
   it.each([
-    ['without a signature', ''],
-    ['with a signature never uploaded', '/profile/upload/2026/04/10/sign.png'],
-  ])('refuses a decision %s', async (_case, sign) => {
-    const { decide, statusOf } = await backoffice()
-    const body = await decide('teacher', TRAINING, 1, sign)
+    ['without a signature', () => ''],
+    ['with a signature never uploaded', () => '/profile/upload/2026/04/10/sign.png'],
+    ['with a signature somebody else uploaded', (s: Setup) => s.upload('admin', 'sign.png')],
+  ])('refuses a decision %s', async (_case, signOf) => {
+    const s = await backoffice()
+    const { decide, statusOf } = s
+    const body = await decide('teacher', TRAINING, 1, await signOf(s))
     expect(body.code).toBe(500)
     expect(statusOf(TRAINING)).toBe(0)
   })

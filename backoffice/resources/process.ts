@@ -7,6 +7,7 @@
 import type { ProcessDecision, TicketOcrContent, TicketOcrResult } from '@/api/office/process'
 import { decisionRefusal, OPINION_NEEDED } from '../approval'
 import { currentUser, EnvelopeError, hasPermission, jsonObject, ok } from '../context'
+import { isOwnUpload } from '../files'
 import { formatDateTime } from '../dates'
 import {
   approveRows,
@@ -193,12 +194,12 @@ export const processResource: Resource = (api, bo) => {
       applyForm: { label: '内容明细', type: 'string', maxLength: 20000 },
       ocrList: { label: '票据', type: 'list' },
     },
-    check: (row, { op }) => {
+    check: (row, { op, call }) => {
       if (op !== 'add') return undefined
       const type = definitions.get(row.definitionId)
       if (!type) return '审批类型不存在'
       if (type.processName !== row.processName) return '审批类型与流程名称不一致'
-      if (!isUpload(row.sign)) return NOT_UPLOADED
+      if (!isOwnUpload(bo, row.sign, call.user?.userId)) return NOT_UPLOADED
       const special = SPECIAL_TYPES.includes(type.processName)
       if (special && !(row.applyForm && asJsonObject(row.applyForm))) return '内容明细格式不正确'
       if (!special && !row.content?.trim()) return '申请内容不能为空'
@@ -320,7 +321,7 @@ export const processResource: Resource = (api, bo) => {
     )
     if (error) throw new EnvelopeError(error)
     const d = decision as unknown as ProcessDecision
-    if (!isUpload(d.sign)) throw new EnvelopeError(NOT_UPLOADED)
+    if (!isOwnUpload(bo, d.sign, user.userId)) throw new EnvelopeError(NOT_UPLOADED)
     if (d.station === 0 && !String(d.content ?? '').trim()) throw new EnvelopeError(OPINION_NEEDED)
     const row = approves.get(d.approveId)
     if (

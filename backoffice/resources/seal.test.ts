@@ -23,8 +23,16 @@ async function setUp() {
       data: new Uint8Array(4),
       contentType: 'image/png',
       originalName: 'x.png',
+      // Uploaded by the caregiver, who files the new requests.
+      ownerId: 2,
     })
   }
+  bo.store.files.set('/profile/upload/2026/04/10/teacher.png', {
+    data: new Uint8Array(4),
+    contentType: 'image/png',
+    originalName: 'x.png',
+    ownerId: 3,
+  })
   const seals = bo.store.tables.get('seal_request') as unknown as Table<SealRow>
   const files = bo.store.tables.get('seal_request_file') as unknown as Table<SealFileRow>
   const later = (ms: number) => (now += ms)
@@ -106,6 +114,11 @@ describe('seal requests', () => {
     ['no code', {}, '请输入验证码'],
     ['no signature', { sign: '' }, '请签字'],
     ['a signature that was never uploaded', { sign: '/profile/upload/x.png' }, '请签字'],
+    [
+      'a signature somebody else uploaded',
+      { sign: '/profile/upload/2026/04/10/teacher.png' },
+      '请签字',
+    ],
     [
       'a contract from elsewhere',
       { fileList: [{ name: 'a', filePath: 'https://evil.example/a.jpg' }] },

@@ -9,6 +9,7 @@
 import { createHash, randomInt } from 'node:crypto'
 import { editRefusal, type ApprovalOption } from '../approval'
 import { EnvelopeError, currentUser, jsonObject, ok } from '../context'
+import { isOwnUpload } from '../files'
 import { formatDateTime } from '../dates'
 import { nameOf } from '../fixtures/applies'
 import { sealFileRows, sealRows, type SealFileRow, type SealRow } from '../fixtures/seals'
@@ -53,6 +54,8 @@ interface SmsState {
   name: string
   outbox: SentSms[]
   pending: Map<number, PendingCode>
+  /** Who is told of each message sent (the demo's console); kept across resets. */
+  listeners: ((sms: SentSms) => void)[]
   reset(): void
 }
 
@@ -65,6 +68,7 @@ function smsState(store: Store): SmsState {
       name: 'seal_sms',
       outbox: [],
       pending: new Map(),
+      listeners: [],
       reset() {
         fresh.outbox.length = 0
         fresh.pending.clear()
@@ -75,6 +79,14 @@ function smsState(store: Store): SmsState {
     store.addTable(state)
   }
   return state
+}
+
+/**
+ * Tells the listener of every message sent from now on: the demo prints them, since there is no
+ * phone to receive them.
+ */
+export function onSmsSent(store: Store, listener: (sms: SentSms) => void): void {
+  smsState(store).listeners.push(listener)
 }
 
 /** Test hook: the messages the stand-in has "sent", oldest first (the user's phone). */
@@ -198,13 +210,15 @@ export const sealResource: Resource = (api, bo) => {
     if (!user.phonenumber) throw new EnvelopeError('未绑定手机号码，无法发送验证码')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     sms.pending.set(user.userId, { hash: hashOf(code), sentAt: now, tries: 0 })
-    sms.outbox.push({
+    const message: SentSms = {
       userId: user.userId,
       phone: user.phonenumber,
       text: `【暖禾】您的用章申请验证码为${code}，5分钟内有效。`,
       code,
       at: formatDateTime(bo.now()),
-    })
+    }
+    sms.outbox.push(message)
+    for (const listener of sms.listeners) listener(message)
     return ok(c, {}, '短信验证码发送成功')
   })
 
@@ -223,8 +237,7 @@ export const sealResource: Resource = (api, bo) => {
       throw new EnvelopeError('验证码错误')
     }
     const list = filesOf(body, bo.store)
-    if (typeof body.sign !== 'string' || !bo.store.files.has(body.sign))
-      throw new EnvelopeError('请签字')
+    if (!isOwnUpload(bo, body.sign, user.userId)) throw new EnvelopeError('请签字')
     const row = seals.addByCaller(body, callOf(c, bo))
     // Used once: the same code does not confirm a second request.
     sms.pending.delete(user.userId)
@@ -245,6 +258,9 @@ export const sealResource: Resource = (api, bo) => {
       if (!seals.inScope(current, call, 'update')) throw new EnvelopeError(DENIED, 403)
       const refusal = editRefusal(APPROVAL, current, call)
       if (refusal) throw new EnvelopeError(refusal)
+    }
+    if (body.sign !== undefined && body.sign !== current.sign) {
+      if (!isOwnUpload(bo, body.sign, call.user?.userId)) throw new EnvelopeError('请签字')
     }
     seals.updateByCaller(body, call)
     if (withFiles) replaceFiles(current.id, list)

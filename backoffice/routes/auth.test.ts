@@ -429,6 +429,29 @@ describe('registration', () => {
     })
   })
 
+  it('takes only a few accounts from one address within the window', async () => {
+    let now = new Date('2026-04-10T09:00:00').getTime()
+    const { client } = setup({
+      env: { CAPTCHA_ENABLED: '0', REGISTER_MAX_PER_ADDRESS: '3', REGISTER_WINDOW_MINUTES: '60' },
+      now: () => new Date(now),
+    })
+    const register = async (username: string, address = '10.0.0.7') =>
+      (
+        await client.call('POST', '/register', {
+          json: form({ username }),
+          headers: { 'X-Forwarded-For': address },
+        })
+      ).body.msg
+    const answers = []
+    for (const name of ['xin01', 'xin02', 'xin03', 'xin04']) answers.push(await register(name))
+    expect(answers).toEqual(['操作成功', '操作成功', '操作成功', '注册次数过多，请稍后再试'])
+    await expect(client.login('xin04', 'xin12345')).rejects.toThrow()
+    // Another desk is not held up, and the address may register again once the window has passed.
+    expect(await register('xin05', '10.0.0.8')).toBe('操作成功')
+    now += 60 * 60_000
+    expect(await register('xin06')).toBe('操作成功')
+  })
+
   it('is closed when REGISTER_ENABLED is off, and getIsRegister says so', async () => {
     const off = setup({ env: { REGISTER_ENABLED: 'false' } })
     expect((await off.client.call('GET', '/system/config/getIsRegister')).body).toEqual({
@@ -464,6 +487,25 @@ describe('sessions', () => {
     now += 1
     // Gone for good, not merely refused while idle.
     expect(await info()).toBe(401)
+  })
+
+  it.each([
+    ['12 hours by default', {}, 12 * 60],
+    ['SESSION_MAX_HOURS', { SESSION_MAX_HOURS: '2' }, 2 * 60],
+  ])('end %s after the login, however busy', async (_name, env, minutes) => {
+    let now = new Date('2026-12-28T09:00:00').getTime()
+    const { client, bo } = setup({ env, now: () => new Date(now) })
+    const token = await client.loginAs('care')
+    const info = async () => (await client.call('GET', '/getInfo', { token })).body.code
+    const end = now + minutes * MIN
+    // A call every 20 minutes: never idle.
+    while (now + 20 * MIN < end) {
+      now += 20 * MIN
+      expect(await info()).toBe(200)
+    }
+    now = end
+    expect(await info()).toBe(401)
+    expect(bo.store.sessions.has(token)).toBe(false)
   })
 
   it('take their idle time from SESSION_IDLE_MINUTES', async () => {

@@ -118,6 +118,11 @@ export function authRoutes(api: Hono<AppEnv>, bo: Backoffice) {
     const address = clientAddress(c)
     const locked = lockText(address)
     if (locked) return fail(c, locked)
+    // Counted like failures, under a key of their own: past the limit the address waits.
+    const registered = `register:${address}`
+    if (lockedFor(failures, registered, bo.now().getTime()) > 0) {
+      return fail(c, '注册次数过多，请稍后再试')
+    }
     const username = field(body, 'username')
     const password = field(body, 'password')
     if (username.trim() === '') return fail(c, '用户名不能为空')
@@ -155,6 +160,10 @@ export function authRoutes(api: Hono<AppEnv>, bo: Backoffice) {
       postCodes: [],
       cid: '',
       passwordHash,
+    })
+    recordFailure(failures, registered, bo.now().getTime(), {
+      max: settings.registerMaxPerAddress,
+      lockMs: settings.registerWindowMs,
     })
     return ok(c)
   })

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DictItem, Envelope, UploadResult } from '@/types/envelope'
 import { DICT_TYPES } from '../fixtures/dicts'
-import { QUOTA_FULL, safeFileName } from '../files'
+import { QUOTA_FULL, USER_QUOTA_FULL, safeFileName } from '../files'
 import { freshBackoffice, testClient } from '../testing'
 
 async function signedIn(options: Parameters<typeof freshBackoffice>[0] = {}) {
@@ -30,7 +30,7 @@ describe('upload', () => {
       msg: '操作成功',
       url: `http://localhost/prod-api${body.fileName}`,
       fileName: expect.stringMatching(
-        /^\/profile\/upload\/2026\/12\/28\/交接记录 十二月_20261228091705A\d{3}\.pdf$/,
+        /^\/profile\/upload\/2026\/12\/28\/交接记录 十二月_20261228091705A\d{3}[0-9a-f]{24}\.pdf$/,
       ),
       newFileName: body.fileName.split('/').pop(),
       originalFilename: '交接记录 十二月.pdf',
@@ -53,7 +53,7 @@ describe('upload', () => {
   it('names a file without extension by its type (a drawn signature arrives as "blob")', async () => {
     const { upload } = await signedIn()
     const { body } = await upload(new Blob(['x'], { type: 'image/png' }), 'blob')
-    expect(body.fileName).toMatch(/\/blob_\d{14}A\d{3}\.png$/)
+    expect(body.fileName).toMatch(/\/blob_\d{14}A\d{3}[0-9a-f]{24}\.png$/)
   })
 
   it.each([
@@ -77,7 +77,9 @@ describe('upload', () => {
       new Blob(['x'], { type: 'text/plain' }),
       '../../../avatar/2026/03/12/admin.png',
     )
-    expect(body.fileName).toMatch(/^\/profile\/upload\/2026\/12\/28\/admin_\d{14}A\d{3}\.png$/)
+    expect(body.fileName).toMatch(
+      /^\/profile\/upload\/2026\/12\/28\/admin_\d{14}A\d{3}[0-9a-f]{24}\.png$/,
+    )
     expect([...bo.store.files.keys()].filter((k) => !seeded.has(k))).toEqual([body.fileName])
   })
 
@@ -128,6 +130,85 @@ describe('upload', () => {
     expect((await upload(new Blob([new Uint8Array(room)]), 'd.bin')).body.code).toBe(200)
   })
 
+  it('keeps one account from filling everybody\u2019s space: a signature still goes in', async () => {
+    const MB = 1024 * 1024
+    const { bo, client, upload } = await signedIn({
+      env: { UPLOAD_MAX_MB: '1', UPLOAD_QUOTA_MB: '4', UPLOAD_QUOTA_PER_USER_MB: '2' },
+    })
+    const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
+    await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
+    const stranger = await client.login(account.username, account.password)
+    const photo = () => {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(MB)], { type: 'image/jpeg' }), 'a.jpg')
+      return client.call('POST', '/common/upload', { token: stranger, form })
+    }
+    const answers = []
+    for (let i = 0; i < 4; i += 1) answers.push((await photo()).body.msg)
+    expect(answers).toEqual(['操作成功', '操作成功', USER_QUOTA_FULL, USER_QUOTA_FULL])
+    const signature = await upload(new Blob([new Uint8Array(4096)], { type: 'image/png' }), 's.png')
+    expect(signature.body.code).toBe(200)
+    expect(bo.store.storedBytes(bo.store.userByName('xinren')!.userId)).toBe(2 * MB)
+  })
+
+  it.each([
+    ['declared', true, 1],
+    // Read side by side, bodies of unknown length may all run out of room before one is whole.
+    ['of unknown length', false, 0],
+  ])(
+    'counts parallel uploads %s of one account while they are read, and reads no more',
+    async (_name, declared, least) => {
+      const MB = 1024 * 1024
+      const CHUNK = 64 * 1024
+      const { bo, token } = await signedIn({
+        env: { UPLOAD_MAX_MB: '20', UPLOAD_QUOTA_PER_USER_MB: '2' },
+      })
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(MB)], { type: 'image/jpeg' }), 'a.jpg')
+      const framed = new Response(form)
+      const type = framed.headers.get('content-type')!
+      const bytes = new Uint8Array(await framed.arrayBuffer())
+      let pulled = 0
+      const send = () => {
+        let at = 0
+        const body = new ReadableStream<Uint8Array>(
+          {
+            pull(controller) {
+              if (at >= bytes.length) return controller.close()
+              const chunk = bytes.slice(at, at + CHUNK)
+              at += chunk.length
+              pulled += chunk.length
+              controller.enqueue(chunk)
+            },
+          },
+          { highWaterMark: 0 },
+        )
+        const headers: Record<string, string> = {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': type,
+          ...(declared ? { 'Content-Length': String(bytes.length) } : {}),
+        }
+        const request = new Request('http://localhost/prod-api/common/upload', {
+          method: 'POST',
+          headers,
+          body,
+          duplex: 'half',
+        } as RequestInit)
+        return bo.fetch(request).then((r) => r.json() as Promise<Envelope>)
+      }
+      const answers = await Promise.all(Array.from({ length: 10 }, send))
+      const stored = answers.filter((a) => a.code === 200).length
+      expect(stored).toBeGreaterThanOrEqual(least)
+      expect(stored).toBeLessThanOrEqual(2)
+      expect(answers.filter((a) => a.code !== 200)).toEqual(
+        Array(10 - stored).fill({ code: 500, msg: USER_QUOTA_FULL }),
+      )
+      // Ten bodies of 1 MB, but hardly more than the account's 2 MB were ever taken in.
+      expect(pulled).toBeLessThanOrEqual(2 * MB + 10 * 2 * CHUNK)
+      expect(bo.store.uploading.size).toBe(0)
+    },
+  )
+
   it('has a quota of 200 MB by default', async () => {
     expect(freshBackoffice().settings.uploadQuotaBytes).toBe(200 * 1024 * 1024)
   })
@@ -165,19 +246,30 @@ describe('serving stored files', () => {
   })
 
   it.each(['GET', 'HEAD'])(
-    'answers %s for a stored picture to any origin, so a canvas drawing it stays exportable',
+    'answers %s for a stored picture without letting another origin read it',
     async (method) => {
       const { bo, client } = await signedIn()
       const avatar = bo.store.userByName('admin')?.avatar ?? ''
       const res = await client.raw(method, avatar, {
-        headers: { Origin: 'https://app.nuanhe.example' },
+        headers: { Origin: 'https://elsewhere.example' },
       })
       expect(res.status).toBe(200)
-      expect(res.headers.get('access-control-allow-origin')).toBe('*')
-      // Still no cookie or token travels with such a load: the answer is for anonymous readers.
+      expect(res.headers.get('access-control-allow-origin')).toBeNull()
       expect(res.headers.get('access-control-allow-credentials')).toBeNull()
     },
   )
+
+  it('names uploads so that one cannot be found from another', async () => {
+    const { upload } = await signedIn()
+    const names = []
+    for (let i = 0; i < 3; i += 1) {
+      names.push((await upload(new Blob(['x'], { type: 'image/png' }), 'sign.png')).body.fileName)
+    }
+    // Same second, same name: what tells them apart is 96 random bits each, not a counter.
+    const tails = names.map((n) => /_\d{14}A\d{3}([0-9a-f]{24})\.png$/.exec(n)?.[1])
+    expect(new Set(tails).size).toBe(3)
+    expect(tails.every((t) => t !== undefined)).toBe(true)
+  })
 
   it('serves nothing from the disk', async () => {
     const { client } = await signedIn()

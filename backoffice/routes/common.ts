@@ -8,9 +8,9 @@ export function commonRoutes(api: Hono<AppEnv>, bo: Backoffice, pathOf: (url: st
   const { store, settings } = bo
 
   api.post('/common/upload', async (c) => {
-    currentUser(c)
+    const user = currentUser(c)
     const file = uploadedFile(c.get('body'), 'file', settings.uploadMaxBytes)
-    const { fileName, newFileName } = await storeFile(bo, 'upload', file)
+    const { fileName, newFileName } = await storeFile(bo, 'upload', file, user.userId)
     return ok(c, {
       url: `${new URL(c.req.url).origin}/prod-api${fileName}`,
       fileName,
@@ -19,15 +19,13 @@ export function commonRoutes(api: Hono<AppEnv>, bo: Backoffice, pathOf: (url: st
     })
   })
 
-  // Served without a token: images are shown by their address alone. Open to every origin, so an
-  // app served from another host may draw a picture on a canvas and still export it (the avatar).
+  // Served without a token: images are shown by their address alone, which nobody can guess. No
+  // other origin is allowed to read them: the app is served from this origin (or proxied to it).
   api.get('/profile/*', (c) => {
     const path = storedPathOf(pathOf(c.req.url))
     const file = path === undefined ? undefined : store.files.get(path)
     if (!file) return c.text('Not Found', 404)
-    const res = fileResponse(file, c.req.method)
-    res.headers.set('Access-Control-Allow-Origin', '*')
-    return res
+    return fileResponse(file, c.req.method)
   })
 
   api.get('/system/dict/data/type/:dictType', (c) => {

@@ -157,7 +157,9 @@ describe('avatar', () => {
       },
     )
     expect(body).toMatchObject({ code: 200, msg: '操作成功' })
-    expect(body.imgUrl).toMatch(/^\/profile\/avatar\/2026\/12\/28\/blob_20261228101500A\d{3}\.png$/)
+    expect(body.imgUrl).toMatch(
+      /^\/profile\/avatar\/2026\/12\/28\/blob_20261228101500A\d{3}[0-9a-f]{24}\.png$/,
+    )
     const info = await client.call<Envelope & { user: { avatar: string } }>('GET', '/getInfo', {
       token,
     })
@@ -259,6 +261,18 @@ describe('address book and push id', () => {
       ['张丽华', '护理部'],
       ['马丽娟', '财务科'],
     ])
+  })
+
+  it('keeps an account without a role out of the directory, and the directory from it', async () => {
+    const { client, token } = await signedIn('care')
+    const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
+    await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
+    const stranger = await client.login(account.username, account.password)
+    const refused = await client.call('GET', '/system/user/selectBasicInfo', { token: stranger })
+    expect(refused.body).toEqual({ code: 403, msg: '当前操作没有权限' })
+    const { body } = await client.call<Basic>('GET', '/system/user/selectBasicInfo', { token })
+    expect(body.data).toHaveLength(16)
+    expect(body.data.map((p) => p.nickName)).not.toContain('xinren')
   })
 
   it.each(['cid-8f2e41', ''])('stores the push client id %j', async (cid) => {

@@ -102,7 +102,7 @@ export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
         `文件格式不正确，请上传${AVATAR_EXTENSIONS.map((e) => e.slice(1)).join('、')}格式`,
       )
     }
-    const { fileName } = await storeFile(bo, 'avatar', file)
+    const { fileName } = await storeFile(bo, 'avatar', file, user.userId)
     user.avatar = fileName
     return ok(c, { imgUrl: fileName })
   })
@@ -120,11 +120,14 @@ export function userRoutes(api: Hono<AppEnv>, bo: Backoffice) {
     return ok(c)
   })
 
+  // The staff directory, with phone numbers: for staff, and of staff. An account nobody has given a
+  // role yet (a self-registered one) neither reads it nor appears in it.
+  const isStaff = (u: StaffUser) => store.rolesOf(u).length > 0
   api.get('/system/user/selectBasicInfo', (c) => {
-    currentUser(c)
+    if (!isStaff(currentUser(c))) return denied(c)
     const nickName = queryText(c.get('query'), 'nickName') ?? ''
     const data = store.users
-      .filter((u) => u.nickName.includes(nickName))
+      .filter((u) => isStaff(u) && u.nickName.includes(nickName))
       .map(
         (u) =>
           ({

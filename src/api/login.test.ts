@@ -34,7 +34,7 @@ it.each<[string, ApiCase]>([
       sent: {
         method: 'POST',
         path: '/login',
-        body: { username: 'huli', password: masked, code: '1234', uuid: expect.any(String) },
+        body: { username: 'huli', password: masked, code: masked, uuid: expect.any(String) },
         token: false,
       },
       answer: { code: 200, token: expect.any(String) },
@@ -81,7 +81,7 @@ it.each<[string, ApiCase]>([
           username: 'xiaozhou',
           password: masked,
           confirmPassword: masked,
-          code: '1234',
+          code: masked,
           uuid: expect.any(String),
         },
         token: false,

@@ -161,7 +161,8 @@ describe('the home dashboard', () => {
   })
 
   it('reloads a panel for its switch, also for the marked one', async () => {
-    await openHome({ login: 'admin' })
+    // The monthly chart ends at the back office's month: a fixed December, not today's.
+    await openHome({ login: 'admin', backoffice: { now: () => new Date('2026-12-28T10:00:00') } })
     await reopen()
     await t.tap('按月')
     await t.tap('周')

@@ -114,7 +114,7 @@ describe('the login screen', () => {
     await t.tap('同意')
     await t.tap('.login__submit')
     await t.waitFor(() => t.requests('/login').length === 1)
-    expect(t.requests('/login')[0]?.body).toMatchObject({ username: '   ', code: '1234' })
+    expect(t.requests('/login')[0]?.body).toMatchObject({ username: '   ', code: '******' })
     await t.waitFor(() => t.toasts().includes('用户不存在/密码错误'))
   })
 
@@ -129,7 +129,7 @@ describe('the login screen', () => {
 
     expect(notices.loading.title).toBe('登录中，请耐心等待...')
     expect(notices.loading.visible).toBe(false)
-    expect(t.requests('/login')[0]?.body).toMatchObject({ username: 'huli', code: '1234', uuid })
+    expect(t.requests('/login')[0]?.body).toMatchObject({ username: 'huli', code: '******', uuid })
     const token = getStorageSync<string>('App-Token')
     expect(token).not.toBe('')
     // The stored token went out and was taken (the log keeps no token, only whom it served).

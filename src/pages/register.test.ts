@@ -99,7 +99,8 @@ describe('the register screen', () => {
     expect(notices.loading).toEqual({ visible: false, title: '注册中，请耐心等待...' })
     expect(t.requests('/register')[0]?.body).toMatchObject({
       username: 'zhangsan',
-      code: '1234',
+      // The log masks the one-time code as it masks passwords.
+      code: '******',
       uuid,
     })
     expect(t.bo.store.userByName('zhangsan')).toBeDefined()

@@ -77,6 +77,8 @@ it.each<[string, ApiCase]>([
           data: new Uint8Array([1]),
           contentType: 'image/png',
           originalName: 'sign.png',
+          // The director's own upload: a signature is the signer's.
+          ownerId: 1,
         })
         return postOfficeApproveProcess({
           station: 1,

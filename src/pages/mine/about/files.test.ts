@@ -160,8 +160,8 @@ describe('editing', () => {
 
   it('sends the whole record on every change of an existing one', async () => {
     const app = await archive('care')
-    await openRow(app, '职位')
-    await typeInDialog(app, '护理员')
+    await openRow(app, '专业')
+    await typeInDialog(app, '护理学')
     await confirmDialog(app)
     const [put] = writes(app)
     expect(put?.method).toBe('PUT')
@@ -171,7 +171,7 @@ describe('editing', () => {
       userName: '李秀英',
       sex: '女',
       deptId: 102,
-      userLevel: '护理员',
+      major: '护理学',
       highsetShool: '大专',
     })
     expect(scoreLine(app)).toBe('身份信息编辑已完善60%')
@@ -180,7 +180,6 @@ describe('editing', () => {
   it.each([
     ['性别', '保密', { sex: '保密' }],
     ['学历', '硕士', { highsetShool: '硕士' }],
-    ['科室部门', '特教部', { deptName: '特教部', deptId: 104 }],
   ])('the %s picker stores %s at once', async (label, choice, stored) => {
     const app = await archive('care')
     await openRow(app, label)
@@ -188,6 +187,36 @@ describe('editing', () => {
     expect(writes(app).map((r) => r.body)).toEqual([expect.objectContaining(stored)])
     expect(valueOf(app, label)).toBe(choice)
   })
+
+  it('tells the server\u2019s refusal of a change of the position, which is the office\u2019s', async () => {
+    const app = await archive('care')
+    await openRow(app, '职位')
+    await typeInDialog(app, '护士长')
+    await confirmDialog(app)
+    expect(app.toasts()).toEqual(['职位、科室部门、入职时间和用户名由人事部门维护'])
+    const stored = app.bo.store.tables.get('office_person') as unknown as {
+      rows: { userId: number; userLevel: string }[]
+    }
+    expect(stored.rows.find((r) => r.userId === 2)?.userLevel).toBe('')
+  })
+
+  it.each([
+    ['the office', 'admin' as const, '特教部', []],
+    ['a caregiver', 'care' as const, '护理部', ['职位、科室部门、入职时间和用户名由人事部门维护']],
+  ])(
+    'the 科室部门 picker: %s stores it, anyone else is told and sees the stored one',
+    async (_n, who, shown, toasts) => {
+      const app = await archive(who)
+      const before = valueOf(app, '科室部门')
+      await openRow(app, '科室部门')
+      await pick(app, '特教部')
+      expect(writes(app).map((r) => r.body)).toEqual([
+        expect.objectContaining({ deptName: '特教部', deptId: 104 }),
+      ])
+      expect(app.toasts().filter((x) => x !== '修改成功')).toEqual(toasts)
+      expect(valueOf(app, '科室部门')).toBe(who === 'care' ? before : shown)
+    },
+  )
 
   it('offers the departments under the institution', async () => {
     const app = await archive('care')

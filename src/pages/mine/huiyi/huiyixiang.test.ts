@@ -78,6 +78,13 @@ describe('the meeting detail', () => {
     expect(t.toasts()).toContain('请先完成签名')
     expect(t.requests('/office/OfficeMeetingSign/sign')).toEqual([])
 
+    // The file the upload stored for her.
+    t.bo.store.files.set('/profile/upload/sign-1.png', {
+      data: new Uint8Array([1]),
+      contentType: 'image/png',
+      originalName: 'sign.png',
+      ownerId: 2,
+    })
     await t
       .vm<{ getSignImg(r: { path: string }): Promise<string> }>()
       .getSignImg({ path: 'blob:s' })
