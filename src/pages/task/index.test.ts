@@ -94,7 +94,7 @@ describe('the messages tab', () => {
     expect(t.requests('/child/schedule/list').map((r) => r.query)).toEqual(
       expect.arrayContaining([{ status: '0' }, { pageNum: '1', pageSize: '10', userId: '2' }]),
     )
-    expect(t.top().querySelectorAll('.messages-tab__dot')).toHaveLength(3)
+    expect(t.top().querySelectorAll('[role="tab"] .tab-row__mark')).toHaveLength(3)
     // The level's label is the title: the newest entry is 普通.
     expect(listRows(t)[0]).toMatch(/^未读普通/)
   })
@@ -104,7 +104,7 @@ describe('the messages tab', () => {
       for (const row of table('schedule').rows) row.status = 1
     })
     await t.waitFor(() => tabs()[0] === '日程')
-    expect(t.top().querySelectorAll('.messages-tab__dot')).toHaveLength(2)
+    expect(t.top().querySelectorAll('[role="tab"] .tab-row__mark')).toHaveLength(2)
   })
 
   it('asks for page 2 when ten of ten show, then toasts that there is no more', async () => {

@@ -27,9 +27,7 @@ async function open(url: string, options = '[{"name":"同意"},{"name":"反对"}
   await t.settle()
 }
 
-const inputs = () => [
-  ...t.top().querySelectorAll<HTMLInputElement>('input[placeholder="请输入选项"]'),
-]
+const inputs = () => [...t.top().querySelectorAll<HTMLInputElement>('.vote-add__option input')]
 
 describe('casting a vote', () => {
   it('asks for a choice, then sends the ticked option’s name', async () => {
@@ -104,6 +102,11 @@ describe('starting a vote', () => {
     ])
     expect(t.text()).toContain('【1】')
     expect(t.text()).toContain('【0】')
+    // What the vote says, not the prompts of the form it was made with.
+    const prompts = [...t.top().querySelectorAll('input, textarea')].map((i) =>
+      i.getAttribute('placeholder'),
+    )
+    expect(prompts.filter(Boolean)).toEqual([])
     expect(t.top().querySelector('[aria-label="添加选项"]')).toBeNull()
     expect(t.text()).not.toContain('发起成功')
     expect([...t.top().querySelectorAll('button')].map((b) => b.textContent?.trim())).not.toContain(
