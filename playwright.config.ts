@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 // Playwright downloads no browser here: it drives the Chromium on PATH (Debian's) or CHROME_PATH.
 function findChromium(): string {
@@ -16,7 +17,16 @@ function findChromium(): string {
   )
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181)
+/**
+ * Workers side by side, each with its own stand-in (e2e/standin.ts): E2E_WORKERS when set, else
+ * half the cores, at least 2 and at most 6 (each runs a Chromium and a server; past that the
+ * machine, not the tests, sets the pace).
+ */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(asked) && asked > 0) return asked
+  return Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)))
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,30 +34,17 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // Every test starts from the stand-in's seed, so any two can run at once, even of one file.
+  fullyParallel: true,
+  workers: workerCount(),
+  retries: 0,
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: findChromium() },
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: 'node --import tsx backoffice/server.ts',
-    url: `http://127.0.0.1:${port}/prod-api/health`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      BACKOFFICE_CONTROL: '1',
-      CAPTCHA_TEXT: '2468',
-      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
-    },
   },
 })

@@ -16,7 +16,7 @@ import { createBackoffice, type BackofficeInstance } from './app'
 import type { AppEnv } from './context'
 import { countCall } from './faults'
 import { createPadService, PAD_SERVICE_PREFIX, type PadService } from './pads'
-import { loadListen, type DemoAccount, type Env } from './settings'
+import { loadClock, loadListen, loadStartMoment, type DemoAccount, type Env } from './settings'
 
 export interface StartOptions {
   /** Where settings are read from; process.env when absent. */
@@ -319,7 +319,7 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   const env = options.env ?? process.env
   const listen = loadListen(env)
   const host = options.host ?? listen.host
-  const backoffice = createBackoffice({ env })
+  const backoffice = createBackoffice({ env, now: loadClock(env) })
   // The app's default AI address is this same origin's /ai-service; the token is the setting AI_TOKEN.
   const ai = createAiService({ token: () => backoffice.settings.aiToken })
   // Likewise the sensor pads': /pad-service, accepting the account of PAD_ACCOUNT and PAD_PASSWORD.
@@ -389,6 +389,9 @@ export async function start(options: StartOptions = {}): Promise<Started> {
         control
           ? '  test control on: POST /__control/faults, /__control/settings, /__control/reset'
           : '',
+        loadStartMoment(env) === undefined
+          ? ''
+          : `  its clock started at ${env.BACKOFFICE_NOW?.trim()} (BACKOFFICE_NOW) and runs on`,
         'Demo accounts:',
         describe('admin', demo.admin),
         describe('care', demo.care),
@@ -411,6 +414,9 @@ export async function start(options: StartOptions = {}): Promise<Started> {
 
 async function main() {
   const started = await start()
+  // A parent that started the server with an IPC channel (the end-to-end run, one server per
+  // worker on a free port) learns where it listens.
+  process.send?.({ listening: started.url })
   let stopping = false
   const stop = (signal: string) => {
     if (stopping) return

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './standin'
 import {
   Crawler,
   actionFailures,
@@ -568,21 +568,12 @@ export const SCREENS: CrawlScreen[] = [
   },
 ]
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
-
-test.afterAll(async ({ request }) => {
-  await request.post('/__control/reset', { data: {} })
-})
-
 for (const screen of SCREENS) {
   test(`${screen.name}: every call failing in every way leaves the screen working`, async ({
     page,
     request,
   }) => {
     test.setTimeout(300_000)
-    await Crawler.prepare(page)
     const crawler = new Crawler(page, request)
     await login(page, 'care')
     const calls = await crawler.callsOnOpening(screen)
