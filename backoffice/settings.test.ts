@@ -64,15 +64,19 @@ describe('settings', () => {
       ['2027-01-31T23:55:00+08:00', Date.UTC(2027, 0, 31, 15, 55)],
     ])('starts at %j and runs on from there', (text, moment) => {
       let real = 1_000_000
-      const now = loadClock({ BACKOFFICE_NOW: text }, () => real)
-      expect(now().getTime()).toBe(moment)
+      const clock = loadClock({ BACKOFFICE_NOW: text }, () => real)
+      expect(clock.now().getTime()).toBe(moment)
       real += 90_000
-      expect(now().getTime()).toBe(moment + 90_000)
+      expect(clock.now().getTime()).toBe(moment + 90_000)
     })
 
-    it('is the real clock without the setting', () => {
-      expect(loadClock({}, () => 42)().getTime()).toBe(42)
-      expect(loadClock({ BACKOFFICE_NOW: ' ' }, () => 42)().getTime()).toBe(42)
+    it('is the real clock without the setting, and can be set to a moment it runs on from', () => {
+      let real = 42
+      const clock = loadClock({ BACKOFFICE_NOW: ' ' }, () => real)
+      expect(clock.now().getTime()).toBe(42)
+      clock.set(local(2027, 12, 31, 23, 55))
+      real += 1000
+      expect(clock.now().getTime()).toBe(local(2027, 12, 31, 23, 55, 1))
     })
 
     it.each(['2027-01-31', 'tomorrow', '2027-13-01T10:00', '2027-01-31T25:00', '1700000000000'])(

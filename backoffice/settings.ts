@@ -171,13 +171,24 @@ export function loadStartMoment(env: Env = process.env): number | undefined {
   return at
 }
 
+/** The stand-in's clock. */
+export interface Clock {
+  now(): Date
+  /** From now on the clock reads `at` (milliseconds), and runs on from there. */
+  set(at: number): void
+}
+
 /**
  * The stand-in's clock: from the moment BACKOFFICE_NOW names it runs on as time passes (so a demo
  * or a test can be held at any day and hour); the real clock when the setting is absent.
  */
-export function loadClock(env: Env = process.env, real: () => number = Date.now): () => Date {
+export function loadClock(env: Env = process.env, real: () => number = Date.now): Clock {
   const start = loadStartMoment(env)
-  if (start === undefined) return () => new Date(real())
-  const offset = start - real()
-  return () => new Date(real() + offset)
+  let offset = start === undefined ? 0 : start - real()
+  return {
+    now: () => new Date(real() + offset),
+    set: (at) => {
+      offset = at - real()
+    },
+  }
 }

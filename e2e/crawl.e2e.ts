@@ -252,8 +252,13 @@ export const SCREENS: CrawlScreen[] = [
         }
         const chooser = page.waitForEvent('filechooser')
         await screen.getByRole('button', { name: '选择头像' }).click()
-        const explain = page.locator('.van-dialog').filter({ hasText: '权限说明' })
-        if (await explain.isVisible()) await explain.getByRole('button', { name: '允许' }).click()
+        // The phone is an Android one without the camera's permission: the explanation comes
+        // (a moment after the tap) before the picker opens.
+        await page
+          .locator('.van-dialog')
+          .filter({ hasText: '权限说明' })
+          .getByRole('button', { name: '允许' })
+          .click()
         await (
           await chooser
         ).setFiles(new URL('./fixtures/avatar-wide.png', import.meta.url).pathname)

@@ -26,8 +26,12 @@ const START_TIMEOUT_MS = 30_000
 export interface StandIn {
   /** Where this worker's stand-in serves the app and /prod-api. */
   url: string
-  /** The run's clock, as the stand-in and the browser read it. */
+  /** The moment every test's clock starts at (E2E_NOW). */
+  startsAt: string
+  /** The test's clock, as the stand-in and the browser read it. */
   now(): Date
+  /** The test's clock starts again at the run's moment (with the stand-in's). */
+  restart(): void
 }
 
 /** Starts `backoffice/server.ts` as its own process, which reports its address once it listens. */
@@ -77,8 +81,12 @@ async function stopStandIn(child: ChildProcess): Promise<void> {
   clearTimeout(timer)
 }
 
-/** Back to the stand-in's seed: data, sessions, faults and settings. */
-export async function resetStandIn(request: APIRequestContext): Promise<void> {
+/**
+ * The stand-in's clock back at the run's moment, then back to its seed (data, sessions, faults,
+ * settings), whose dates follow that clock.
+ */
+async function resetStandIn(request: APIRequestContext, startsAt: string): Promise<void> {
+  expect((await request.post('/__control/clock', { data: { now: startsAt } })).ok()).toBe(true)
   expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
 }
 
@@ -95,18 +103,24 @@ export const test = base.extend<StandInOptions & { seeded: void }, { standIn: St
 
   standIn: [
     async ({}, use) => {
-      const clockAt = process.env.E2E_NOW?.trim() || DEFAULT_NOW
-      const moment = loadStartMoment({ BACKOFFICE_NOW: clockAt })!
-      const { child, url } = await startStandIn(clockAt)
-      // The stand-in's clock started as it began to listen, a moment before it said so.
-      const offset = moment - Date.now()
-      await expect
-        .poll(async () => (await fetch(`${url}/prod-api/health`).catch(() => null))?.ok, {
-          timeout: START_TIMEOUT_MS,
-        })
-        .toBe(true)
+      const startsAt = process.env.E2E_NOW?.trim() || DEFAULT_NOW
+      const moment = loadStartMoment({ BACKOFFICE_NOW: startsAt })!
+      const { child, url } = await startStandIn(startsAt)
+      let startedAt = Date.now()
       try {
-        await use({ url, now: () => new Date(Date.now() + offset) })
+        await expect
+          .poll(async () => (await fetch(`${url}/prod-api/health`).catch(() => null))?.ok, {
+            timeout: START_TIMEOUT_MS,
+          })
+          .toBe(true)
+        await use({
+          url,
+          startsAt,
+          now: () => new Date(moment + Date.now() - startedAt),
+          restart: () => {
+            startedAt = Date.now()
+          },
+        })
       } finally {
         await stopStandIn(child)
       }
@@ -120,17 +134,20 @@ export const test = base.extend<StandInOptions & { seeded: void }, { standIn: St
     await use(url.origin)
   },
 
-  // Timers keep running on this clock; a test may still jump it (clock.fastForward).
-  context: async ({ context, standIn }, use) => {
-    await context.clock.install({ time: standIn.now() })
-    await use(context)
-  },
-
+  // Every test starts at the run's moment on both sides, from the stand-in's seed.
   seeded: [
-    async ({ request }, use) => {
-      await resetStandIn(request)
+    async ({ request, standIn }, use) => {
+      await resetStandIn(request, standIn.startsAt)
+      standIn.restart()
       await use()
     },
     { auto: true },
   ],
+
+  // Timers keep running on this clock; a test may still jump it (clock.fastForward).
+  context: async ({ context, standIn, seeded }, use) => {
+    void seeded
+    await context.clock.install({ time: standIn.now() })
+    await use(context)
+  },
 })
