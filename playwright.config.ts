@@ -19,13 +19,14 @@ function findChromium(): string {
 
 /**
  * Workers side by side, each with its own stand-in (e2e/standin.ts): E2E_WORKERS when set, else
- * half the cores, at least 2 and at most 6 (each runs a Chromium and a server; past that the
- * machine, not the tests, sets the pace).
+ * half the cores (rounded up), 2 to 8. Each drives a Chromium and a server, about a core and a
+ * half between them; on 15 cores 4 workers took 200 s, 6 took 140 s, 8 took 110 s and 11 took
+ * 100 s, the slowest single test (~50 s) setting the floor.
  */
 function workerCount(): number {
   const asked = Number(process.env.E2E_WORKERS)
   if (Number.isInteger(asked) && asked > 0) return asked
-  return Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)))
+  return Math.max(2, Math.min(8, Math.ceil(availableParallelism() / 2)))
 }
 
 export default defineConfig({
