@@ -52,7 +52,7 @@ async function startStandIn(clockAt: string): Promise<{ child: ChildProcess; url
   child.stderr?.on('data', (chunk: Buffer) => {
     errors = (errors + chunk.toString()).slice(-4000)
   })
-  const url = await new Promise<string>((resolve, reject) => {
+  const listening = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`the stand-in did not start in time\n${errors}`)),
       START_TIMEOUT_MS,
@@ -67,8 +67,14 @@ async function startStandIn(clockAt: string): Promise<{ child: ChildProcess; url
       reject(new Error(`the stand-in stopped (exit ${code})\n${errors}`))
     })
   })
-  child.removeAllListeners('exit')
-  return { child, url }
+  try {
+    const url = await listening
+    child.removeAllListeners('exit')
+    return { child, url }
+  } catch (err) {
+    child.kill('SIGKILL')
+    throw err
+  }
 }
 
 /** Asks the stand-in to stop, and kills it when it has not within a few seconds. */
