@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 // Playwright downloads no browser here: it drives the Chromium on PATH (Debian's) or CHROME_PATH.
 function findChromium(): string {
@@ -16,7 +17,17 @@ function findChromium(): string {
   )
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181)
+/**
+ * Workers side by side, each with its own stand-in (e2e/standin.ts): E2E_WORKERS when set, else
+ * half the cores (rounded up), 2 to 8. Each drives a Chromium and a server, about a core and a
+ * half between them; on 15 cores 4 workers took 200 s, 6 took 140 s, 8 took 110 s and 11 took
+ * 100 s, the slowest single test (~50 s) setting the floor.
+ */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(asked) && asked > 0) return asked
+  return Math.max(2, Math.min(8, Math.ceil(availableParallelism() / 2)))
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,30 +35,17 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // Every test starts from the stand-in's seed, so any two can run at once, even of one file.
+  fullyParallel: true,
+  workers: workerCount(),
+  retries: 0,
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: findChromium() },
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: 'node --import tsx backoffice/server.ts',
-    url: `http://127.0.0.1:${port}/prod-api/health`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      BACKOFFICE_CONTROL: '1',
-      CAPTCHA_TEXT: '2468',
-      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
-    },
   },
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { Agent, request, type IncomingHttpHeaders } from 'node:http'
+import { connect } from 'node:net'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -397,6 +398,38 @@ describe('strict over HTTP', () => {
     } finally {
       agent.destroy()
     }
+  })
+
+  it('closes at arming a connection opened ahead that has carried no call, but not one in flight', async () => {
+    const s = await serve({ BACKOFFICE_CONTROL: '1' })
+    const ahead = connect(s.port, '127.0.0.1')
+    await new Promise((resolve) => ahead.once('connect', resolve))
+    const closed = new Promise<void>((resolve) => ahead.once('close', () => resolve()))
+    // A call held in flight while the drop is armed is answered all the same.
+    await post(`${s.url}/__control/faults`, { mode: { delayMs: 300 }, path: '/captchaImage' })
+    const held = fetch(`${s.url}/prod-api/captchaImage`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await post(`${s.url}/__control/faults`, { mode: { drop: true }, path: '/login' })
+    await closed
+    expect((await held).status).toBe(200)
+  })
+
+  it('sets its clock to a moment it runs on from through the control endpoint', async () => {
+    const s = await serve({ BACKOFFICE_CONTROL: '1', BACKOFFICE_NOW: '2027-01-06T10:00' })
+    const set = await post(`${s.url}/__control/clock`, { now: '2027-01-31T23:55' })
+    expect(set.status).toBe(200)
+    const at = new Date(2027, 0, 31, 23, 55).getTime()
+    const reads = new Date(((await set.json()) as { now: string }).now).getTime()
+    expect(reads - at).toBeGreaterThanOrEqual(0)
+    expect(reads - at).toBeLessThan(1000)
+    for (const now of ['2027-01-31', 42, undefined]) {
+      expect((await post(`${s.url}/__control/clock`, { now })).status).toBe(400)
+    }
+  })
+
+  it('has no clock control unless BACKOFFICE_CONTROL=1', async () => {
+    const s = await serve()
+    expect((await post(`${s.url}/__control/clock`, { now: '2027-01-31T23:55' })).status).toBe(404)
   })
 })
 

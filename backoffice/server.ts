@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
-import type { AddressInfo } from 'node:net'
+import { Server as HttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -16,7 +17,7 @@ import { createBackoffice, type BackofficeInstance } from './app'
 import type { AppEnv } from './context'
 import { countCall } from './faults'
 import { createPadService, PAD_SERVICE_PREFIX, type PadService } from './pads'
-import { loadListen, type DemoAccount, type Env } from './settings'
+import { loadClock, loadListen, loadStartMoment, type DemoAccount, type Env } from './settings'
 import { onSmsSent } from './resources/seal'
 
 export interface StartOptions {
@@ -320,7 +321,8 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   const env = options.env ?? process.env
   const listen = loadListen(env)
   const host = options.host ?? listen.host
-  const backoffice = createBackoffice({ env })
+  const clock = loadClock(env)
+  const backoffice = createBackoffice({ env, now: clock.now })
   // The app's default AI address is this same origin's /ai-service; the token is the setting AI_TOKEN.
   const ai = createAiService({ token: () => backoffice.settings.aiToken })
   // Likewise the sensor pads': /pad-service, accepting the account of PAD_ACCOUNT and PAD_PASSWORD.
@@ -349,6 +351,28 @@ export async function start(options: StartOptions = {}): Promise<Started> {
   site.use('/prod-api/*', compressAnswers)
   site.all('/prod-api', toBackoffice)
   site.all('/prod-api/*', toBackoffice)
+  // The clock set to a moment it runs on from: a test that depends on the day and the hour starts
+  // at the same moment every time.
+  if (backoffice.settings.control) {
+    site.post('/__control/clock', async (c) => {
+      const body: unknown = await c.req.json().catch(() => undefined)
+      const at = (body as { now?: unknown } | undefined)?.now
+      let moment: number | undefined
+      try {
+        moment = typeof at === 'string' ? loadStartMoment({ BACKOFFICE_NOW: at }) : undefined
+      } catch {
+        // refused below
+      }
+      if (moment === undefined) {
+        return c.json(
+          { code: 400, msg: 'now must be a date and time, such as 2027-01-31T23:55' },
+          400,
+        )
+      }
+      clock.set(moment)
+      return c.json({ code: 200, msg: '操作成功', now: clock.now().toISOString() })
+    })
+  }
   site.all('/__control/*', toBackoffice)
   site.route(AI_SERVICE_PREFIX, ai.app)
   site.route(PAD_SERVICE_PREFIX, pads.app)
@@ -374,8 +398,29 @@ export async function start(options: StartOptions = {}): Promise<Started> {
     )
     s.once('error', reject)
   })
+  // Node's own closeIdleConnections leaves a connection that has carried no call yet, and a
+  // browser keeps such ones, opened ahead of need, in its pool and counts them as used: a call
+  // dropped on one it sends again by itself, on a new connection, where it is answered and the
+  // app never learns of the drop. So every connection without a call in flight is closed.
+  const inFlight = new Map<Socket, number>()
+  if (server instanceof HttpServer) {
+    server.on('connection', (socket: Socket) => {
+      inFlight.set(socket, 0)
+      socket.once('close', () => inFlight.delete(socket))
+    })
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      const socket = req.socket
+      const calls = inFlight.get(socket)
+      if (calls === undefined) return
+      inFlight.set(socket, calls + 1)
+      res.once('close', () => {
+        const now = inFlight.get(socket)
+        if (now !== undefined) inFlight.set(socket, now - 1)
+      })
+    })
+  }
   closeIdleConnections = () => {
-    if ('closeIdleConnections' in server) server.closeIdleConnections()
+    for (const [socket, calls] of inFlight) if (calls === 0) socket.destroy()
   }
   const port = (server.address() as AddressInfo).port
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
@@ -398,6 +443,9 @@ export async function start(options: StartOptions = {}): Promise<Started> {
         control
           ? '  test control on: POST /__control/faults, /__control/settings, /__control/reset'
           : '',
+        loadStartMoment(env) === undefined
+          ? ''
+          : `  its clock started at ${env.BACKOFFICE_NOW?.trim()} (BACKOFFICE_NOW) and runs on`,
         'Demo accounts:',
         describe('admin', demo.admin),
         describe('care', demo.care),
@@ -431,6 +479,11 @@ async function main() {
   }
   process.once('SIGTERM', () => stop('SIGTERM'))
   process.once('SIGINT', () => stop('SIGINT'))
+  // A parent that started the server with an IPC channel (the end-to-end run, one server per
+  // worker on a free port) learns where it listens.
+  process.send?.({ listening: started.url })
+  // When that parent goes away without stopping it, it stops too.
+  process.once('disconnect', () => stop('parent gone'))
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

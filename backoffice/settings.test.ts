@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { flag, loadListen, loadSettings } from './settings'
+import { flag, loadClock, loadListen, loadSettings } from './settings'
 
 describe('settings', () => {
   it('has the documented defaults with an empty environment', () => {
@@ -70,5 +70,40 @@ describe('settings', () => {
       password: 'x-9',
       passwordFromEnv: true,
     })
+  })
+
+  describe('the clock (BACKOFFICE_NOW)', () => {
+    const local = (y: number, mo: number, d: number, h: number, mi: number, sec = 0) =>
+      new Date(y, mo - 1, d, h, mi, sec).getTime()
+
+    it.each([
+      ['2027-01-31T23:55', local(2027, 1, 31, 23, 55)],
+      ['2027-01-31 23:55:30', local(2027, 1, 31, 23, 55, 30)],
+      [' 2028-02-29T00:05 ', local(2028, 2, 29, 0, 5)],
+      ['2027-01-31T15:55:00Z', Date.UTC(2027, 0, 31, 15, 55)],
+      ['2027-01-31T23:55:00+08:00', Date.UTC(2027, 0, 31, 15, 55)],
+    ])('starts at %j and runs on from there', (text, moment) => {
+      let real = 1_000_000
+      const clock = loadClock({ BACKOFFICE_NOW: text }, () => real)
+      expect(clock.now().getTime()).toBe(moment)
+      real += 90_000
+      expect(clock.now().getTime()).toBe(moment + 90_000)
+    })
+
+    it('is the real clock without the setting, and can be set to a moment it runs on from', () => {
+      let real = 42
+      const clock = loadClock({ BACKOFFICE_NOW: ' ' }, () => real)
+      expect(clock.now().getTime()).toBe(42)
+      clock.set(local(2027, 12, 31, 23, 55))
+      real += 1000
+      expect(clock.now().getTime()).toBe(local(2027, 12, 31, 23, 55, 1))
+    })
+
+    it.each(['2027-01-31', 'tomorrow', '2027-13-01T10:00', '2027-01-31T25:00', '1700000000000'])(
+      'refuses %j',
+      (text) => {
+        expect(() => loadClock({ BACKOFFICE_NOW: text })).toThrow(/BACKOFFICE_NOW/)
+      },
+    )
   })
 })

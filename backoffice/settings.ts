@@ -172,3 +172,42 @@ export function loadListen(env: Env = process.env): { host: string; port: number
   const port = Number(text(env, 'PORT'))
   return { host: text(env, 'HOST'), port: Number.isInteger(port) && port >= 0 ? port : 8080 }
 }
+
+/** A date and time with or without its zone: 2027-01-31T23:55, 2027-01-31 23:55:30, …Z, …+08:00. */
+const MOMENT = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})?$/
+
+/**
+ * The moment BACKOFFICE_NOW names, in milliseconds; undefined when it is not set. Without a zone
+ * it is local time (a date alone would be read as UTC midnight, so a time is required).
+ */
+export function loadStartMoment(env: Env = process.env): number | undefined {
+  const text = env.BACKOFFICE_NOW?.trim()
+  if (!text) return undefined
+  const at = MOMENT.test(text) ? new Date(text.replace(' ', 'T')).getTime() : NaN
+  if (Number.isNaN(at)) {
+    throw new Error('BACKOFFICE_NOW must be a date and time, such as 2027-01-31T23:55')
+  }
+  return at
+}
+
+/** The stand-in's clock. */
+export interface Clock {
+  now(): Date
+  /** From now on the clock reads `at` (milliseconds), and runs on from there. */
+  set(at: number): void
+}
+
+/**
+ * The stand-in's clock: from the moment BACKOFFICE_NOW names it runs on as time passes (so a demo
+ * or a test can be held at any day and hour); the real clock when the setting is absent.
+ */
+export function loadClock(env: Env = process.env, real: () => number = Date.now): Clock {
+  const start = loadStartMoment(env)
+  let offset = start === undefined ? 0 : start - real()
+  return {
+    now: () => new Date(real() + offset),
+    set: (at) => {
+      offset = at - real()
+    },
+  }
+}

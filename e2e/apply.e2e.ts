@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { checkScreen, login } from './support'
 
 // A caregiver asks the teacher 陈静 for a day's leave; the teacher refuses it with an opinion; the

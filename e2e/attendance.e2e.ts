@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import gcoord from 'gcoord'
 import { MAIN_SITE } from '@backoffice/fixtures/attendance'
 import { checkScreen, login } from './support'
@@ -32,14 +32,7 @@ async function openAttendance(page: Page) {
 test.describe('attendance check-in', () => {
   test.use({ permissions: ['geolocation'] })
 
-  // Each road starts from the fixtures' day: not yet clocked in.
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-  })
-
-  test.afterAll(async ({ request }) => {
-    await request.post('/__control/reset', { data: {} })
-  })
+  // Each road starts from the fixtures' day (the stand-in's seed): not yet clocked in.
 
   test('clocks in inside the circle', async ({ page, context }) => {
     await context.setGeolocation(AT_THE_GATE)

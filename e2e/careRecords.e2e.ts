@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './standin'
 import { checkScreen, login } from './support'
 
 // The caregiver's other daily-care screens, reached from the hub: the leave records with a

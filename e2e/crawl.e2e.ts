@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './standin'
 import {
   Crawler,
   actionFailures,
@@ -252,8 +252,13 @@ export const SCREENS: CrawlScreen[] = [
         }
         const chooser = page.waitForEvent('filechooser')
         await screen.getByRole('button', { name: '选择头像' }).click()
-        const explain = page.locator('.van-dialog').filter({ hasText: '权限说明' })
-        if (await explain.isVisible()) await explain.getByRole('button', { name: '允许' }).click()
+        // The phone is an Android one without the camera's permission: the explanation comes
+        // (a moment after the tap) before the picker opens.
+        await page
+          .locator('.van-dialog')
+          .filter({ hasText: '权限说明' })
+          .getByRole('button', { name: '允许' })
+          .click()
         await (
           await chooser
         ).setFiles(new URL('./fixtures/avatar-wide.png', import.meta.url).pathname)
@@ -568,21 +573,12 @@ export const SCREENS: CrawlScreen[] = [
   },
 ]
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
-
-test.afterAll(async ({ request }) => {
-  await request.post('/__control/reset', { data: {} })
-})
-
 for (const screen of SCREENS) {
   test(`${screen.name}: every call failing in every way leaves the screen working`, async ({
     page,
     request,
   }) => {
     test.setTimeout(300_000)
-    await Crawler.prepare(page)
     const crawler = new Crawler(page, request)
     await login(page, 'care')
     const calls = await crawler.callsOnOpening(screen)

@@ -21,7 +21,8 @@ export const FAULTS = [
     mode: { status: 502, text: '<html><body>502 Bad Gateway</body></html>' },
     toast: '系统未知错误，请反馈给管理员',
   },
-  // Held unanswered by the stand-in while the page's clock jumps past the client's time-out.
+  // Held unanswered by the stand-in while the page's clock (the run's, installed in every browser
+  // context before the app loads) jumps past the client's time-out.
   { kind: 'no answer in time', mode: { timeout: true }, toast: '后端接口连接异常' },
   { kind: 'a dropped connection', mode: { drop: true }, toast: '后端接口连接异常' },
 ] as const
@@ -112,11 +113,6 @@ export class Crawler {
     }
     page.on('requestfinished', ended)
     page.on('requestfailed', ended)
-  }
-
-  /** The clock the time-out faults jump: installed before the app first loads. */
-  static async prepare(page: Page): Promise<void> {
-    await page.clock.install()
   }
 
   /** Until no call has been in flight for a moment. */

@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from './standin'
 import { checkScreen, login } from './support'
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)

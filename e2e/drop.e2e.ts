@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { login } from './support'
 
 // A dropped connection in a real browser: one armed drop makes exactly one call of the app fail,
@@ -10,14 +10,6 @@ const PROFILE = 'pages/mine/info/index'
 const EDIT = 'pages/mine/info/edit'
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const isApiCall = (url: string) => new URL(url).pathname.startsWith('/prod-api/')
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
-
-test.afterAll(async ({ request }) => {
-  await request.post('/__control/reset', { data: {} })
-})
 
 test('one armed drop fails exactly one call of the app, with the connection toast', async ({
   page,

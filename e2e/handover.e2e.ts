@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { fileURLToPath } from 'node:url'
 import { checkScreen, login } from './support'
 
@@ -15,14 +15,6 @@ const FORM = 'pages/work/nextWork'
 const SIGN = 'pages/common/write/sign'
 const BOARD = 'pages/work/index'
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
-
-test.afterAll(async ({ request }) => {
-  await request.post('/__control/reset', { data: {} })
-})
 
 /** A stroke down the middle of the pad (turned across the portrait screen). */
 async function drawSignature(page: Page) {

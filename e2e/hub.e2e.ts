@@ -1,8 +1,8 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { checkScreen, login, RELOGIN_QUESTION, withFingerprint } from './support'
 
 // WebAuthn refuses an IP address as the site's name: the app is opened as localhost here.
-test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 8181}` })
+test.use({ appHost: 'localhost' })
 
 const GRID = [
   '会议',

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { openTab } from './crawl'
 import { checkScreen, login } from './support'
 
@@ -49,6 +49,7 @@ async function pickPeople(page: Page, button: string, names: string[]) {
 
 test('book a meeting, find it in the messages tab, sign in, vote and see the result', async ({
   page,
+  standIn,
 }) => {
   test.setTimeout(120_000)
   await login(page, 'care')
@@ -78,7 +79,7 @@ test('book a meeting, find it in the messages tab, sign in, vote and see the res
     .click()
   await expect(form.getByText('李秀英', { exact: true })).toBeVisible()
   // It starts today, so the day's calendar shows it: just after midnight, at midnight.
-  const now = new Date()
+  const now = standIn.now()
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
   const start = Math.max(now.getTime() - 10 * 60_000, midnight)
   await form.locator('input[name="startTime"]').fill(inputTime(new Date(start)))

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { checkScreen, login } from './support'
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
@@ -9,14 +9,6 @@ async function fromHub(page: Page, entry: string, route: string) {
   await expect(screen(page, route)).toBeVisible()
   return screen(page, route)
 }
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
-
-test.afterAll(async ({ request }) => {
-  await request.post('/__control/reset', { data: {} })
-})
 
 test('the personnel archive stores an edit and shows it', async ({ page }) => {
   await login(page, 'care')

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { checkScreen, login } from './support'
 
 // A nurse carries out a medical order: from the hub's 医嘱 she opens the order of a lesson under way
@@ -27,7 +27,10 @@ async function sign(page: Page) {
   await page.mouse.up()
 }
 
-test('a nurse signs a medical order as executed and sees it executed', async ({ page }) => {
+test('a nurse signs a medical order as executed and sees it executed', async ({
+  page,
+  standIn,
+}) => {
   await login(page, 'care')
   await screen(page, 'pages/index').locator('.tabbar__item', { hasText: '我的' }).click()
   const hub = screen(page, 'pages/mine/index')
@@ -39,7 +42,7 @@ test('a nurse signs a medical order as executed and sees it executed', async ({ 
 
   // 李梓涵's lesson of today has its order: "课后更换支具内衬，观察足踝有无红肿".
   const card = list.locator('.order-card', { hasText: '李梓涵' }).filter({
-    hasText: new Date().toLocaleDateString('sv-SE'),
+    hasText: standIn.now().toLocaleDateString('sv-SE'),
   })
   await card
     .getByRole('button', { name: /^医嘱详情/ })

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { fileURLToPath } from 'node:url'
 import { checkScreen, login } from './support'
 
@@ -15,10 +15,6 @@ const TITLE = '四月儿童餐具报销'
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
 
 async function openList(page: Page) {
   await page.waitForFunction(() => typeof window.__e2eOpen === 'function')

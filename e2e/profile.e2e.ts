@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { fileURLToPath } from 'node:url'
 import {
   checkScreen,
@@ -23,11 +23,6 @@ const AVATAR = 'pages/mine/avatar/index'
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-// Every test starts from the fixtures: a changed password or avatar must not leak into the next.
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
 
 async function openHub(page: Page) {
   await page.locator('.tabbar__item').filter({ hasText: '我的' }).click()

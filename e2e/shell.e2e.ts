@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { login } from './support'
 
 // index.html draws the dashboard's layout from plain HTML while the scripts load, and the screen

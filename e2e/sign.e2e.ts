@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { checkScreen, login } from './support'
 
 // The signature handshake in a real browser: a form (the end-to-end builds' stand-in opener over

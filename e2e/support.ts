@@ -1,8 +1,9 @@
 // Shared steps of the end-to-end tests: reaching the login screen and logging in through it, as a
 // member of staff does.
-import { expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { loadSettings } from '@backoffice/settings'
+import { captchaText, expect } from './standin'
 
 export type DemoWho = 'admin' | 'care' | 'teacher'
 
@@ -18,8 +19,7 @@ export const demoAccounts: Readonly<Record<DemoWho, { username: string; password
     teacher: { username: demo.teacher.userName, password: demo.teacher.password },
   })
 
-/** Every captcha shows these digits under the end-to-end run (CAPTCHA_TEXT in playwright.config.ts). */
-export const captchaText = '2468'
+export { captchaText }
 
 export const RELOGIN_QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
 

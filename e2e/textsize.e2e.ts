@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { checkScreen, login, loginScreen, openLoginScreen } from './support'
 
 // A reader who has set the browser's text size to 150% (a default font size of 24 px) gets larger

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { checkScreen, login } from './support'
 
 // The app's own update, the about screen and the AI chat in a real browser: the update offer
@@ -20,13 +20,6 @@ async function open(page: Page, url: string) {
 }
 
 // Every test starts from the stand-in's start settings: the version offer is off again.
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
-
-test.afterAll(async ({ request }) => {
-  await request.post('/__control/reset', { data: {} })
-})
 
 test.describe('the app update on Android', () => {
   test.use({

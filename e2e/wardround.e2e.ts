@@ -1,13 +1,9 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { scanPhoto } from './scan'
 import { checkScreen, login } from './support'
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const HOUSE = 'pages/mine/house/index'
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-})
 
 test('a nurse scans a child\u2019s bed card from the hub and records the visit', async ({
   page,

@@ -22,6 +22,7 @@ declare module 'vue' {
     DictSelect: typeof import('./components/DictSelect.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
     LaterPart: typeof import('./components/LaterPart.vue')['default']
+    MicIcon: typeof import('./components/MicIcon.vue')['default']
     NameIndexBar: typeof import('./components/NameIndexBar.vue')['default']
     PersonChoice: typeof import('./components/PersonChoice.vue')['default']
     PersonIndexList: typeof import('./components/PersonIndexList.vue')['default']
