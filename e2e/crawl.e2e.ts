@@ -420,9 +420,12 @@ export const SCREENS: CrawlScreen[] = [
     reach: (page) => openOver(page, '/pages/mine/about/files'),
     action: {
       trigger: async (page, screen) => {
-        await screen.locator('.van-cell', { hasText: '专业' }).click()
         const dialog = page.locator('.van-dialog').filter({ hasText: '修改专业' })
-        await dialog.getByPlaceholder('请输入内容').fill('护理学')
+        // A refused save keeps the dialog open with its text: it is confirmed again.
+        if (!(await dialog.isVisible())) {
+          await screen.locator('.van-cell', { hasText: '专业' }).click()
+          await dialog.getByPlaceholder('请输入内容').fill('护理学')
+        }
         await dialog.locator('.van-dialog__confirm').click()
       },
       sends: '/prod-api/office/person',

@@ -202,6 +202,14 @@ export class Crawler {
     await this.expectRecovered()
     if (!screen.action) return
     await this.quiet()
+    // A screen that acts on one record offers nothing to act on until it has it: it says the
+    // load failed, and 重新加载 brings the record and its controls.
+    const retry = front.getByRole('button', { name: '重新加载' })
+    if (await retry.isVisible()) {
+      await retry.click()
+      await expect(retry).toBeHidden()
+      await this.quiet()
+    }
     await fillTyped(front, screen.action)
     await tapMain(this, front, screen.action)
     await this.quiet()
