@@ -12,6 +12,9 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AccountForm: typeof import('./components/AccountForm.vue')['default']
+    ActivityCard: typeof import('./components/ActivityCard.vue')['default']
+    ActivityLines: typeof import('./components/ActivityLines.vue')['default']
+    ActivityList: typeof import('./components/ActivityList.vue')['default']
     AllPicker: typeof import('./components/allPicker.vue')['default']
     ApprovalBadge: typeof import('./components/ApprovalBadge.vue')['default']
     ApprovalCard: typeof import('./components/ApprovalCard.vue')['default']
@@ -56,7 +59,9 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
+    VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeCell: typeof import('vant/es')['SwipeCell']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTimePicker: typeof import('vant/es')['TimePicker']
     VideoPlayer: typeof import('./components/VideoPlayer.vue')['default']
   }

@@ -33,8 +33,7 @@ export function inRange(rule: Pick<AttendanceRulesDetail, 'lat' | 'lng' | 'radiu
 export const needsLocation = (rule: Pick<AttendanceRulesDetail, 'isLocation'> | null) =>
   rule !== null && Number(rule.isLocation) === 1
 
-export const LOCATION_EXPLANATION = '暖禾对位置权限申请说明：获取您当前具体位置，进行工作打卡。'
-export const LOCATION_PERMISSIONS: readonly string[] = ['android.permission.ACCESS_FINE_LOCATION']
+export { LOCATION_EXPLANATION, LOCATION_PERMISSIONS } from '@/kit/location'
 
 export const CLOCK_IN = '上班打卡'
 export const CLOCK_OUT = '下班打卡'
