@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './standin'
 import { checkScreen, login } from './support'
 
 const PHOTO = 'e2e/fixtures/handover-playroom.jpg'
@@ -23,14 +23,6 @@ async function pick(page: Page, form: ReturnType<typeof screen>, label: string, 
 }
 
 test.describe('volunteers', () => {
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
-  })
-
-  test.afterAll(async ({ request }) => {
-    await request.post('/__control/reset', { data: {} })
-  })
-
   test.describe('with the position allowed', () => {
     test.use({ permissions: ['geolocation'] })
 

@@ -5,7 +5,7 @@
 // asks for a place, a position outside its circle is refused. Keeping the rules, and writing days
 // by hand, is the back office's.
 // The same circle the phone draws and tests, by the same measure.
-import { inRange } from '../../src/pages/attendance/index.logic'
+import { inRange } from '../../src/utils/geo'
 import { currentUser, ok, fail, jsonObject } from '../context'
 import { coerce } from '../rules'
 import { formatDate } from '../dates'

@@ -4,30 +4,8 @@
 import type { AttendanceRecords } from '@/api/office/attendanceRecords'
 import type { AttendanceRulesDetail } from '@/api/office/attendanceRulesDetail'
 
-export interface LatLng {
-  latitude: number
-  longitude: number
-}
-
-const EARTH_RADIUS_M = 6371000
-const rad = (deg: number) => (deg * Math.PI) / 180
-
-/** Great-circle (haversine) distance in metres, not rounded. */
-export function distanceMeters(from: LatLng, to: LatLng): number {
-  const dLat = rad(to.latitude - from.latitude)
-  const dLng = rad(to.longitude - from.longitude)
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLng / 2) ** 2
-  return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
-}
-
-/** Inside the rule's circle: strictly nearer than its radius (on the line is outside). */
-export function inRange(rule: Pick<AttendanceRulesDetail, 'lat' | 'lng' | 'radius'>, at: LatLng) {
-  const centre = { latitude: Number(rule.lat), longitude: Number(rule.lng) }
-  const d = distanceMeters(centre, at)
-  return Number.isFinite(d) && d < Number(rule.radius)
-}
+export { distanceMeters, inRange, type LatLng } from '@/utils/geo'
+import { EARTH_RADIUS_M, rad, type LatLng } from '@/utils/geo'
 
 /** The rule asks the phone to be inside the circle (the server may send 1 or "1"). */
 export const needsLocation = (rule: Pick<AttendanceRulesDetail, 'isLocation'> | null) =>
