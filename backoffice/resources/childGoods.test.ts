@@ -149,7 +149,7 @@ describe('finding goods', () => {
   it.each([
     ['the child\'s own code', 'barcode=CG00102&childId=1', 200, '运动鞋'],
     ['a code nobody carries', 'barcode=XX&childId=1', 200, null],
-    ['another child\'s code', 'barcode=CG00201&childId=1', 500, undefined],
+    ['another child\'s code', 'barcode=CG00201&childId=1', 500, null],
   ])('by %s', async (_, query, code, name) => {
     const { client, tokens } = await setUp()
     const answer = await client.call<DataEnvelope<ChildGoods | null>>(
@@ -157,9 +157,8 @@ describe('finding goods', () => {
       '/child/goods/selectChildGoodsByBarcode',
       { token: tokens.care, query },
     )
-    expect(answer.body.code).toBe(code)
-    if (code === 500) expect(answer.body.msg).toBe(NOT_THIS_CHILD)
-    else expect(answer.body.data?.name ?? null).toBe(name)
+    expect({ code: answer.body.code, name: answer.body.data?.name ?? null }).toEqual({ code, name })
+    expect(answer.body.msg).toBe(code === 500 ? NOT_THIS_CHILD : '操作成功')
   })
 
   it('lists one child\'s goods of a class, or every name once', async () => {

@@ -109,5 +109,7 @@ const cases: [string, ApiCase][] = [
 ]
 
 describe('childGoods', () => {
-  it.each(cases)('%s', (_, c) => runApiCase(c))
+  it.each(cases)('%s', async (_, c) => {
+    await expect(runApiCase(c)).resolves.toBeUndefined()
+  })
 })
