@@ -16,6 +16,7 @@ declare module 'vue' {
     ApprovalBadge: typeof import('./components/ApprovalBadge.vue')['default']
     ApprovalCard: typeof import('./components/ApprovalCard.vue')['default']
     CaptchaField: typeof import('./components/CaptchaField.vue')['default']
+    ChildStoreCard: typeof import('./components/ChildStoreCard.vue')['default']
     CustomTabbar: typeof import('./components/CustomTabbar.vue')['default']
     DayField: typeof import('./components/DayField.vue')['default']
     DecideForm: typeof import('./components/DecideForm.vue')['default']
