@@ -66,7 +66,7 @@ export interface ChildGoodsQuery extends ListQuery {
   childId: number | string
 }
 
-export interface GoodsNameQuery {
+export interface GoodsNameQuery extends Record<string, unknown> {
   classification?: string
   childId?: number | string
 }
