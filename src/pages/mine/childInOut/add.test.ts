@@ -46,8 +46,6 @@ async function openForm(mod: 'in' | 'out', item?: object) {
 const vm = () => t.vm<AddVm>()
 const field = (placeholder: string) =>
   t.top().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
-const classButton = () =>
-  t.top().querySelector<HTMLButtonElement>('.van-field button[aria-haspopup], .dict-select button')
 const submit = () => t.tap('button[type="submit"]')
 const saves = () => t.requests('/child/goods').filter((r) => r.method === 'POST')
 const uploads = () => t.requests('/common/upload')
