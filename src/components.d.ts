@@ -22,6 +22,7 @@ declare module 'vue' {
     DecideForm: typeof import('./components/DecideForm.vue')['default']
     DictSelect: typeof import('./components/DictSelect.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
+    InputDialog: typeof import('./components/InputDialog.vue')['default']
     LaterPart: typeof import('./components/LaterPart.vue')['default']
     NameIndexBar: typeof import('./components/NameIndexBar.vue')['default']
     PersonChoice: typeof import('./components/PersonChoice.vue')['default']
