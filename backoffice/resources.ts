@@ -24,6 +24,7 @@ import { personResource } from './resources/person'
 import { studyResource } from './resources/study'
 import { childGoodsResource } from './resources/childGoods'
 import { foodResource } from './resources/food'
+import { foodLoveResource } from './resources/foodLove'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -50,4 +51,5 @@ export const resources: readonly Resource[] = [
   studyResource,
   childGoodsResource,
   foodResource,
+  foodLoveResource,
 ]
