@@ -52,8 +52,9 @@ describe('love meals', () => {
     })
     expect(answer.body.code).toBe(code)
     expect(meals.rows).toHaveLength(code === 200 ? 5 : 4)
-    if (code === 200)
-      expect(meals.rows.find((m) => m.foodName === '香菇鸡汤')?.date).toBe('2026-12-28')
+    expect(meals.rows.find((m) => m.foodName === '香菇鸡汤')?.date).toBe(
+      code === 200 ? '2026-12-28' : undefined,
+    )
   })
 
   it.each([
