@@ -19,7 +19,7 @@ const cases: [string, ApiCase][] = [
       sent: {
         method: 'GET',
         path: '/office/foodLove/list',
-        query: { pageSize: '10', pageNum: '1', date: '' },
+        query: { pageSize: '10', pageNum: '1' },
       },
       answer: { total: 4 },
     },
