@@ -41,6 +41,15 @@ const cards = () =>
       .join(' | '),
   )
 
+/** Taps the card of the child with this name. */
+async function openCard(name: string) {
+  const card = [...t.top().querySelectorAll<HTMLButtonElement>('button.store-card__body')].find(
+    (b) => b.textContent?.includes(`儿童姓名：${name}`),
+  )
+  card!.click()
+  await t.settle()
+}
+
 const openedQuery = () =>
   JSON.parse(t.top().querySelector('.opened')?.textContent ?? '{}') as Record<string, string>
 
@@ -67,7 +76,7 @@ describe('the children\'s private store list', () => {
   ])('a child with %s', async (_, change, line, className) => {
     await openList((children) => Object.assign(children[0]!, change))
     expect(cards()[0]).toBe(line)
-    await t.tap('button[aria-label="张子轩的私库"]')
+    await openCard('张子轩')
     await t.waitFor(() => t.top().querySelector('.opened'))
     expect(JSON.parse(openedQuery().options!)).toMatchObject({ className, childId: '1' })
   })
@@ -75,7 +84,7 @@ describe('the children\'s private store list', () => {
   it('hands the whole child on, whatever its texts hold, to the detail and the form', async () => {
     const name = '张子轩&mod=in#1?%20'
     await openList((children) => Object.assign(children[0]!, { name }))
-    await t.tap(`button[aria-label="${name}的私库"]`)
+    await openCard(name)
     await t.waitFor(() => t.top().querySelector('.opened'))
     expect(t.routes().at(-1)).toBe('pages/mine/childInOut/detail')
     expect(openedQuery().mod).toBe('detail')
