@@ -1,5 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { checkScreen, login } from './support'
+import { goodsCode, scanPicture } from './scan'
+import { drawSignature } from './signing'
 
 // A caregiver checks a child's goods in by scanning a photo of the label's code, checks some out
 // with a signature and sees the child's store; a member of staff orders tomorrow's meal, rates it
@@ -10,8 +12,6 @@ const LIST = 'pages/mine/childInOut/index'
 const FORM = 'pages/mine/childInOut/add'
 const STORE = 'pages/mine/childInOut/detail'
 const SIGN = 'pages/common/write/sign'
-const goodsCode = (code: string) =>
-  new URL(`./fixtures/goods-${code}.png`, import.meta.url).pathname
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__control/reset', { data: {} })).ok()).toBe(true)
@@ -39,32 +39,6 @@ async function swipeLeft(page: Page, card: Locator) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-/** With the scanner open, answers it with the photo of a label's code. */
-async function scanPhoto(page: Page, code: string) {
-  const scanner = page.locator('.platform-scanner')
-  await expect(scanner).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await scanner.getByRole('button', { name: '拍照识别' }).click()
-  await (await chooser).setFiles(goodsCode(code))
-  await expect(scanner).toHaveCount(0)
-}
-
-async function drawSignature(page: Page) {
-  const pad = screen(page, SIGN).locator('#sign-board canvas')
-  await expect(pad).toBeVisible()
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.2)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i += 1) {
-    await page.mouse.move(
-      box.x + box.width * (0.5 - 0.12 * Math.sin(i)),
-      box.y + box.height * (0.2 + 0.06 * i),
-      { steps: 2 },
-    )
-  }
-  await page.mouse.up()
 }
 
 async function sign(page: Page, form: Locator) {
@@ -95,7 +69,7 @@ test('a caregiver checks a child\u2019s shoes in by their code and some out with
   const form = screen(page, FORM)
   await expect(form.locator('.nav-bar__title')).toHaveText('儿童私库入库')
   await form.locator('.nav-bar__button', { hasText: '扫一扫' }).click()
-  await scanPhoto(page, 'CG00102')
+  await scanPicture(page, goodsCode('CG00102'))
   await expect(form.getByPlaceholder('输入入库物品')).toHaveValue('运动鞋')
   await expect(form.getByPlaceholder('输入物品编码')).toHaveValue('CG00102')
   await form.getByPlaceholder('输入入库数量').fill('2')
@@ -121,7 +95,7 @@ test('a caregiver checks a child\u2019s shoes in by their code and some out with
   await card.getByRole('button', { name: '张子轩出库' }).click()
   await expect(form.locator('.nav-bar__title')).toHaveText('儿童私库出库')
   await form.locator('.nav-bar__button', { hasText: '扫一扫' }).click()
-  await scanPhoto(page, 'CG00102')
+  await scanPicture(page, goodsCode('CG00102'))
   await expect(form.getByPlaceholder('输入出库数量')).toHaveValue('4')
   await form.getByPlaceholder('输入出库数量').fill('5')
   await sign(page, form)

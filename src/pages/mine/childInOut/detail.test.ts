@@ -4,21 +4,13 @@ import type { ChildGoodsRow } from '@backoffice/fixtures/childGoods'
 import { storeUrl, type ChildStoreOptions } from '@/kit/childStore'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { OpenedStub } from '@/test/stubs'
 import { reachEnd } from '@/test/lists'
 
 vi.setConfig({ testTimeout: 30_000 })
 
 const Below = defineComponent({ name: 'below', render: () => h('div', 'below') })
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
+const opened = OpenedStub
 
 const child = (childId: string, name: string): ChildStoreOptions => ({
   name,

@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { ChildRow } from '@backoffice/fixtures/children'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { OpenedStub } from '@/test/stubs'
 import { listRows, reachEnd } from '@/test/lists'
 
 vi.setConfig({ testTimeout: 30_000 })
 
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
+const opened = OpenedStub
 
 let t: AppUnderTest
 afterEach(() => t?.unmount())
