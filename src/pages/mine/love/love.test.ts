@@ -56,6 +56,9 @@ describe('the love meals', () => {
     )
     const img = t.top().querySelector('.love-card__img')!
     expect(img.getAttribute('src')).toMatch(/\/profile\/foodLove\/meal_1\.png$/)
+    await t.tap('+')
+    await t.waitFor(() => t.routes().at(-1) === 'pages/mine/love/add')
+    expect(t.text()).toContain('爱心点菜添加')
   })
 
   it('a deletion asks first, then shows page 1 without the meal', async () => {
