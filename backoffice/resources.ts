@@ -23,6 +23,9 @@ import { wardRoundResource } from './resources/wardRound'
 import { personResource } from './resources/person'
 import { studyResource } from './resources/study'
 import { volunteerResource } from './resources/volunteer'
+import { childGoodsResource } from './resources/childGoods'
+import { foodResource } from './resources/food'
+import { foodLoveResource } from './resources/foodLove'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -48,4 +51,7 @@ export const resources: readonly Resource[] = [
   personResource,
   studyResource,
   volunteerResource,
+  childGoodsResource,
+  foodResource,
+  foodLoveResource,
 ]

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './standin'
 import { fileURLToPath } from 'node:url'
 import { checkScreen, login } from './support'
+import { drawSignature } from './signing'
 
 // A caregiver on duty hands the class over at the end of the shift: from the online handover of
 // the hub, with the counts and notes, two photos chosen together in the file picker and a
@@ -16,22 +17,6 @@ const SIGN = 'pages/common/write/sign'
 const BOARD = 'pages/work/index'
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 
-/** A stroke down the middle of the pad (turned across the portrait screen). */
-async function drawSignature(page: Page) {
-  const pad = screen(page, SIGN).locator('#sign-board canvas')
-  await expect(pad).toBeVisible()
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.2)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i += 1) {
-    await page.mouse.move(
-      box.x + box.width * (0.5 - 0.12 * Math.sin(i)),
-      box.y + box.height * (0.2 + 0.06 * i),
-      { steps: 2 },
-    )
-  }
-  await page.mouse.up()
-}
 
 test('a caregiver on duty hands the class over with two photos and a signature', async ({
   page,

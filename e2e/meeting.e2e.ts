@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './standin'
 import { openTab } from './crawl'
 import { checkScreen, login } from './support'
+import { drawSignature } from './signing'
 
 // The meeting road: the caregiver books a meeting that runs now, with participants and herself
 // as its host, finds it waiting in the messages tab with the red dot, signs in with a drawn
@@ -12,22 +13,6 @@ const SUBJECT = '护理部临时协调会'
 const pad = (n: number) => String(n).padStart(2, '0')
 const inputTime = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`
-
-async function drawSignature(page: Page) {
-  const canvas = screen(page, 'pages/common/write/sign').locator('#sign-board canvas')
-  await expect(canvas).toBeVisible()
-  const box = (await canvas.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.2)
-  await page.mouse.down()
-  for (let i = 1; i <= 8; i += 1) {
-    await page.mouse.move(
-      box.x + box.width * (0.5 - 0.1 * Math.sin(i)),
-      box.y + box.height * (0.2 + 0.075 * i),
-      { steps: 2 },
-    )
-  }
-  await page.mouse.up()
-}
 
 // The title bar's back button; the picker's sticky index letter can lie over it while the list
 // scrolls, so the tap goes to the button itself.

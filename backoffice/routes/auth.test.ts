@@ -280,6 +280,8 @@ describe('getInfo', () => {
         'office:choiceCourse:edit',
         'office:comment:list',
         'office:comment:add',
+        'child:library:list',
+        'child:library:add',
       ],
       '护理部',
     ],

@@ -48,3 +48,15 @@ export function drawnChart(root: ParentNode, kind: string): DrawnChart {
     label: el.dataset.label ?? '',
   }
 }
+
+/** A screen that only shows the query it was opened with, as JSON: what an opener handed on. */
+export const OpenedStub = defineComponent({
+  name: 'openedStub',
+  data: () => ({ query: {} as Record<string, string> }),
+  onLoad(query: Record<string, string>) {
+    this.query = query
+  },
+  render() {
+    return h('div', { class: 'opened' }, JSON.stringify(this.query))
+  },
+})
