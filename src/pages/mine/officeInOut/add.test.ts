@@ -194,7 +194,7 @@ describe('a check-out', () => {
     expect(t.requests('/office/goods/selectOfficeGoodsByBarcode')[0]?.query).toEqual({
       barcode: code,
     })
-    if (toast) expect(t.toasts().at(-1)).toBe(toast)
+    expect(t.toasts()).toEqual(toast ? [toast] : [])
     expect(t.vm<{ form: object }>().form).toMatchObject(form)
   })
 
