@@ -1,6 +1,7 @@
 // What the office store's list, form and record history share: the store handed between them,
 // how a goods' and a record's fields read on a card, and the form's stock rules.
 import type { GoodsRecord, OfficeGoods } from '@/api/office/officeGoods'
+import type { StatusTable } from '@/kit/approval'
 import type { ChoiceItem } from '@/types/envelope'
 
 /** The store a screen hands on (as JSON text in `options`); the history adds the goods. */
@@ -44,11 +45,6 @@ export function waitsForApproval(r: Pick<GoodsRecord, 'status'>): boolean {
   return blank(r.status) || Number(r.status) === 0
 }
 
-export function recordStatusText(r: Pick<GoodsRecord, 'status'>): string {
-  if (waitsForApproval(r)) return '待审批'
-  return Number(r.status) === 1 ? '已审批' : '未通过'
-}
-
 export function recordLines(r: GoodsRecord): [string, string][] {
   return [
     ['物品名称：', r.goodsName],
@@ -56,6 +52,32 @@ export function recordLines(r: GoodsRecord): [string, string][] {
     ['数量：', String(r.num ?? '')],
     ['原因：', blank(r.remarks) ? '无' : r.remarks],
     ['创建时间：', r.createTime ?? ''],
-    ['审批状态：', recordStatusText(r)],
   ]
+}
+
+/** The store records' own approval codes. */
+export const RECORD_STATUS: StatusTable = {
+  0: { text: '待审批', tone: 'pending' },
+  1: { text: '已审批', tone: 'passed' },
+  2: { text: '未通过', tone: 'refused' },
+}
+
+/** Deciding a waiting check-out. */
+export const APPROVE = 'office:goodsRecord:edit'
+
+/**
+ * A waiting check-out offers its approval to a holder of the permission who did not ask for it:
+ * nobody approves their own.
+ */
+export function offersApproval(
+  r: Pick<GoodsRecord, 'recordType' | 'status' | 'createBy'>,
+  me: number | null,
+  can: (permission: string) => boolean,
+): boolean {
+  return (
+    Number(r.recordType) === 1 &&
+    waitsForApproval(r) &&
+    can(APPROVE) &&
+    String(r.createBy ?? '') !== String(me ?? '')
+  )
 }
