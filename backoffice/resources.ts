@@ -23,6 +23,7 @@ import { wardRoundResource } from './resources/wardRound'
 import { personResource } from './resources/person'
 import { studyResource } from './resources/study'
 import { officeGoodsResource } from './resources/officeGoods'
+import { goodsReceiveResource } from './resources/goodsReceive'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -48,4 +49,5 @@ export const resources: readonly Resource[] = [
   personResource,
   studyResource,
   officeGoodsResource,
+  goodsReceiveResource,
 ]
