@@ -37,6 +37,7 @@ const records = () =>
   t.bo.store.tables.get('office_goods_record') as unknown as Table<GoodsRecordRow>
 const field = (name: string) => t.top().querySelector<HTMLInputElement>(`[name="${name}"]`)!
 const value = (name: string) => field(name).value
+const dateText = () => t.top().querySelector('.date-field__button')?.textContent?.trim()
 const errors = () =>
   [...t.top().querySelectorAll('.van-field__error-message')].map((e) => e.textContent?.trim())
 const classButton = () => t.top().querySelector<HTMLButtonElement>('.dict-select__button')!
@@ -79,10 +80,10 @@ describe('a check-in', () => {
     await openForm('in')
     expect(value('repository')).toBe('行政楼一楼仓库')
     await pick('A4打印纸')
-    expect([value('barcode'), value('threshold'), value('outTime'), value('local')]).toEqual([
+    expect([value('barcode'), value('threshold'), dateText(), value('local')]).toEqual([
       'NH-BG-0001',
       '10',
-      '',
+      '选择过期时间',
       'A区1号货架',
     ])
     expect(classButton().textContent?.trim()).toBe('办公用品')
