@@ -42,7 +42,7 @@ it.each<[string, ApiCase]>([
       sent: { method: 'GET', path: '/office/goods/allList', query: { repositoryId: '3' } },
       effect: async () => {
         const { data } = await listAllGoods({ repositoryId: 3 })
-        expect(data.map((g: OfficeGoodsRow) => g.name)).toEqual(['医用口罩', '一次性手套', '医用棉签'])
+        expect(data.map((g) => g.name)).toEqual(['医用口罩', '一次性手套', '医用棉签'])
       },
     },
   ],

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { GoodsRepositoryRow } from '@backoffice/fixtures/officeGoods'
+import type { BackofficeInstance } from '@backoffice/app'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { listRows, reachEnd } from '@/test/lists'
@@ -23,7 +24,7 @@ const opened = defineComponent({
 let t: AppUnderTest
 afterEach(() => t?.unmount())
 
-async function openList(beforeMount?: Parameters<typeof bootApp>[0]['beforeMount']) {
+async function openList(beforeMount?: (bo: BackofficeInstance) => void) {
   t = await bootApp({
     login: 'care',
     start: '/pages/mine/officeInOut/index',
