@@ -54,10 +54,10 @@ async function chooseTab(name: string) {
 const receipts = () => t.bo.store.tables.get('goods_receive') as unknown as Table<GoodsReceiveRow>
 const cards = () => [...t.top().querySelectorAll<HTMLElement>('.receive-card')]
 const texts = () =>
-  cards().map((c) => c.querySelector('.receive-card__body')?.textContent?.replace(/\s+/g, ''))
+  cards().map((c) => c.querySelector('.approval-swipe__card')?.textContent?.replace(/\s+/g, ''))
 const buttons = () =>
   cards().map((c) =>
-    [...c.querySelectorAll('.receive-card__action')].map((b) => b.textContent?.trim()),
+    [...c.querySelectorAll('.approval-swipe__action')].map((b) => b.textContent?.trim()),
   )
 const lastQuery = () => t.requests('/office/goodsReceive/list').at(-1)?.query
 
@@ -95,8 +95,8 @@ describe('the goods receipt list', () => {
   })
 
   it.each([
-    ['a card', '.receive-card__body', { id: '1', sign: 'detail' }],
-    ['修改', '.receive-card__action--edit', { id: '1', sign: 'edit' }],
+    ['a card', '.approval-swipe__card', { id: '1', sign: 'detail' }],
+    ['修改', '.approval-swipe__action--edit', { id: '1', sign: 'edit' }],
   ])('%s opens the form in its mode', async (_n, selector, query) => {
     await openList('care')
     t.top().querySelector<HTMLElement>(selector)!.click()
@@ -112,7 +112,7 @@ describe('the goods receipt list', () => {
 
   it('deletes after 确定删除吗？ and shows page 1 again a second later', async () => {
     await openList('care')
-    await t.tap('.receive-card__action--delete')
+    await t.tap('.approval-swipe__action--delete')
     expect(t.modals().at(-1)).toMatchObject({ title: '提示', content: '确定删除吗？' })
     await t.answerModal(true)
     await t.waitFor(() => t.toasts().includes('删除成功'))
