@@ -41,7 +41,7 @@ describe('goods receipts', () => {
     ['my own', 'care', 'createBy=2', [1, 2, 3, 4]],
     ['waiting for me', 'teacher', 'goodsApprovalId=3&goodsApprovalStatus=0', [2]],
     ['decided by me', 'admin', 'goodsApprovalId=1&goodsApprovalStatusOneOrTwo=1', [3, 8]],
-    ['what the caregiver may see', 'care', '', [1, 2, 3, 4]],
+    ['what the caregiver may see', 'care', '', [1, 2, 3, 4, 10]],
     ['by text', 'care', `title=${encodeURIComponent('消毒')}`, [3]],
   ])('lists %s', async (_n, who, query, ids) => {
     const { body } = await call(who, 'GET', '/office/goodsReceive/list', undefined, query)
