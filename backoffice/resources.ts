@@ -26,6 +26,8 @@ import { volunteerResource } from './resources/volunteer'
 import { childGoodsResource } from './resources/childGoods'
 import { foodResource } from './resources/food'
 import { foodLoveResource } from './resources/foodLove'
+import { officeGoodsResource } from './resources/officeGoods'
+import { goodsReceiveResource } from './resources/goodsReceive'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -54,4 +56,6 @@ export const resources: readonly Resource[] = [
   childGoodsResource,
   foodResource,
   foodLoveResource,
+  officeGoodsResource,
+  goodsReceiveResource,
 ]

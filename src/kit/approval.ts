@@ -153,3 +153,38 @@ export function pickPeople(
     events: { backEvent: (answer: unknown) => onChange(peopleOf(answer)) },
   })
 }
+
+/** What a row of an approval list offers besides opening it. */
+export type ApprovalAction = 'audit' | 'edit' | 'delete'
+
+export const APPROVAL_ACTION_TEXT: Readonly<Record<ApprovalAction, string>> = {
+  audit: '审批',
+  edit: '修改',
+  delete: '删除',
+}
+
+/**
+ * The swipe buttons of a row, left to right: 审批 to its approver (tab 1) and 修改 and 删除 to its
+ * requester (tab 0), each with its permission, and only while it waits: a decided record is
+ * neither decided again, changed nor withdrawn.
+ */
+export function approvalActions(
+  pending: boolean,
+  tab: number,
+  can: (permission: string) => boolean,
+  permissions: { edit: string; remove: string },
+): ApprovalAction[] {
+  const actions: ApprovalAction[] = []
+  if (!pending) return actions
+  if (tab === 1 && can(permissions.edit)) actions.push('audit')
+  if (tab === 0 && can(permissions.edit)) actions.push('edit')
+  if (tab === 0 && can(permissions.remove)) actions.push('delete')
+  return actions
+}
+
+/** The modes of an approval's form, from its `sign`: anything else is a new record. */
+export type ApprovalFormMode = 'add' | 'edit' | 'audit' | 'detail'
+
+export function approvalFormMode(text: unknown): ApprovalFormMode {
+  return text === 'edit' || text === 'audit' || text === 'detail' ? text : 'add'
+}

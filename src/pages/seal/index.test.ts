@@ -47,11 +47,11 @@ async function chooseTab(name: string) {
 const seals = () => t.bo.store.tables.get('seal_request') as unknown as Table<SealRow>
 const cards = () => [...t.top().querySelectorAll<HTMLElement>('.seal-card')]
 const headings = () =>
-  cards().map((c) => c.querySelector('.seal-card__body')?.textContent?.replace(/\s+/g, ''))
+  cards().map((c) => c.querySelector('.approval-swipe__card')?.textContent?.replace(/\s+/g, ''))
 /** The swipe buttons of each card, top to bottom. */
 const buttons = () =>
   cards().map((c) =>
-    [...c.querySelectorAll('.seal-card__action')].map((b) => b.textContent?.trim()),
+    [...c.querySelectorAll('.approval-swipe__action')].map((b) => b.textContent?.trim()),
   )
 const lastQuery = () => t.requests('/office/sealRequest/list').at(-1)?.query
 
@@ -107,8 +107,8 @@ describe('the seal request list', () => {
   })
 
   it.each([
-    ['a card', '.seal-card__body', 'detail'],
-    ['审批', '.seal-card__action--audit', 'audit'],
+    ['a card', '.approval-swipe__card', 'detail'],
+    ['审批', '.approval-swipe__action--audit', 'audit'],
   ])('%s opens the form in its mode with the id', async (_n, selector, sign) => {
     await openList('teacher', '待处理')
     t.top().querySelector<HTMLElement>(selector)!.click()
@@ -133,7 +133,7 @@ describe('the seal request list', () => {
     })
     await t.open('/pages/seal/index')
     await t.waitFor(() => cards().length === 3)
-    await t.tap('.seal-card__action--delete')
+    await t.tap('.approval-swipe__action--delete')
     expect(t.modals().at(-1)).toMatchObject({ title: '提示', content: '确定删除吗？' })
     await t.answerModal(true)
     await t.waitFor(() => t.toasts().includes('删除成功'))
@@ -145,7 +145,7 @@ describe('the seal request list', () => {
 
   it('marks a returned seal after 确定归还吗？, and offers it no more', async () => {
     await openList('teacher', '已处理')
-    await t.tap('.seal-card__action--return')
+    await t.tap('.approval-swipe__action--return')
     expect(t.modals().at(-1)).toMatchObject({ title: '提示', content: '确定归还吗？' })
     await t.answerModal(true)
     await t.waitFor(() => t.toasts().includes('归还成功'))
@@ -164,7 +164,7 @@ describe('the seal request list', () => {
     })
     await t.open('/pages/seal/index')
     await t.waitFor(() => cards().length === 3)
-    await t.tap('.seal-card__action--delete')
+    await t.tap('.approval-swipe__action--delete')
     await t.answerModal(false)
     expect(t.requests().filter((r) => r.method === 'DELETE')).toEqual([])
   })

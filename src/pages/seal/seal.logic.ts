@@ -1,34 +1,33 @@
 // What the seal request list and form share: the actions a row offers and the form's checks.
 import type { SealRequest } from '@/api/office/seal'
+import {
+  APPROVAL_ACTION_TEXT,
+  approvalActions,
+  approvalFormMode,
+  type ApprovalAction,
+  type ApprovalFormMode,
+} from '@/kit/approval'
 import type { DictItem } from '@/types/envelope'
 import type { Check } from '@/utils/checks'
 
 export const EDIT = 'office:sealRequest:edit'
 export const REMOVE = 'office:sealRequest:remove'
 
-export type SealAction = 'audit' | 'edit' | 'delete' | 'return'
+export type SealAction = ApprovalAction | 'return'
 
 export const ACTION_TEXT: Readonly<Record<SealAction, string>> = {
-  audit: '审批',
-  edit: '修改',
-  delete: '删除',
+  ...APPROVAL_ACTION_TEXT,
   return: '归还',
 }
 
-/**
- * The swipe buttons of a row, left to right. A decided request is neither changed nor withdrawn,
- * so 修改 and 删除 wait for a pending one.
- */
+/** The swipe buttons of a row, left to right; an approved seal not yet back is returned. */
 export function actionsOf(
   row: Pick<SealRequest, 'approvalStatus' | 'sealState'>,
   tab: number,
   can: (permission: string) => boolean,
 ): SealAction[] {
   const pending = String(row.approvalStatus) === '0'
-  const actions: SealAction[] = []
-  if (can(EDIT) && tab === 1 && pending) actions.push('audit')
-  if (can(EDIT) && tab === 0 && pending) actions.push('edit')
-  if (can(REMOVE) && tab === 0 && pending) actions.push('delete')
+  const actions: SealAction[] = approvalActions(pending, tab, can, { edit: EDIT, remove: REMOVE })
   if (can(EDIT) && String(row.approvalStatus) === '1' && String(row.sealState) === '0') {
     actions.push('return')
   }
@@ -36,11 +35,8 @@ export function actionsOf(
 }
 
 /** The form's modes. */
-export type SealMode = 'add' | 'edit' | 'audit' | 'detail'
-
-export function modeOf(text: unknown): SealMode {
-  return text === 'edit' || text === 'audit' || text === 'detail' ? text : 'add'
-}
+export type SealMode = ApprovalFormMode
+export const modeOf = approvalFormMode
 
 /** Where the kind a record names stands in the dictionary; 0 when it is not there. */
 export function typeIndexOf(types: readonly DictItem[], value: unknown): number {
