@@ -22,6 +22,8 @@ import { sealResource } from './resources/seal'
 import { wardRoundResource } from './resources/wardRound'
 import { personResource } from './resources/person'
 import { studyResource } from './resources/study'
+import { bookResource } from './resources/book'
+import { growthRecordResource } from './resources/growthRecord'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -46,4 +48,6 @@ export const resources: readonly Resource[] = [
   attendanceResource,
   personResource,
   studyResource,
+  bookResource,
+  growthRecordResource,
 ]
