@@ -157,7 +157,7 @@ describe('borrowings', () => {
   })
 })
 
-describe('who may', () => {
+describe('the teacher may read but not keep the library', () => {
   it.each([
     ['GET', '/child/book/list', 'care', 200],
     ['GET', '/child/book/101', 'teacher', 200],
@@ -173,6 +173,7 @@ describe('who may', () => {
       ...(method === 'POST' ? { json: { name: '新书', code: 'X', num: 1, allNum: 1 } } : {}),
     })
     expect(body.code).toBe(code)
-    if (code === 403) expect([rows('child_book'), rows('child_book_record')]).toEqual(before)
+    // A read and a refusal leave everything as it was.
+    expect([rows('child_book'), rows('child_book_record')]).toEqual(before)
   })
 })
