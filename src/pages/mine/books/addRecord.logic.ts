@@ -1,6 +1,7 @@
 // The borrowing form's modes and rules: borrow now (1), reserve from a chosen day (2), renew a
 // loan (3). Every day here is the institution's local day, also just after midnight.
 import type { Check } from '@/utils/checks'
+import { parseTime } from '@/utils/date'
 
 export type BorrowMode = 1 | 2 | 3
 
@@ -15,12 +16,8 @@ export function modeOf(bType: unknown): BorrowMode {
   return n === 2 || n === 3 ? n : 1
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The local day of a moment, "yyyy-MM-dd". */
-export function localDay(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-}
+/** The local day of a moment, "yyyy-MM-dd" (never the UTC one, which lags before 08:00). */
+export const localDay = (at: Date): string => parseTime(at, '{y}-{m}-{d}')
 
 export interface DayRules {
   /** The start row shows. */
