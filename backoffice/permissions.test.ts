@@ -1253,6 +1253,129 @@ const resources: Resource[] = [
       },
     ],
   },
+  {
+    resource: 'books',
+    rows: table('child_book'),
+    cases: [
+      {
+        name: 'lists the books',
+        method: 'GET',
+        path: '/child/book/list',
+        query: 'queryType=0',
+        answers: { care: { total: 12 }, none: DENIED, admin: { total: 12 } },
+      },
+      {
+        name: 'reads one book',
+        method: 'GET',
+        path: '/child/book/101',
+        answers: { care: { data: { id: 101 } }, none: DENIED, admin: { data: { id: 101 } } },
+      },
+      {
+        name: 'adds a book',
+        method: 'POST',
+        path: '/child/book',
+        json: { name: '新书', code: 'TS-09999', num: 1, allNum: 1 },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes a book',
+        method: 'DELETE',
+        path: '/child/book/112',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'borrowings',
+    rows: table('child_book_record'),
+    cases: [
+      {
+        name: 'lists the own loans',
+        method: 'GET',
+        path: '/child/BookRecord/list',
+        query: 'queryType=0',
+        answers: { care: { total: 1 }, none: DENIED, admin: { total: 5 } },
+      },
+      {
+        name: "reads the teacher's loan",
+        method: 'GET',
+        path: '/child/BookRecord/1',
+        answers: { care: nothing, none: DENIED, admin: { data: { id: 1 } } },
+      },
+      {
+        name: 'lends a copy',
+        method: 'POST',
+        path: '/child/BookRecord',
+        body: (_rows, who) => ({
+          outTime: '2026-04-10',
+          expireTime: '2026-04-20',
+          bookId: 106,
+          outChild: '3',
+          sign: storedSign(who),
+          signTime: '2026-04-10',
+        }),
+        answers: { care: OK, none: DENIED, admin: OK },
+      },
+      {
+        name: "renews the teacher's loan",
+        method: 'PUT',
+        path: '/child/BookRecord/update',
+        json: { id: 1, expireTime: '2026-04-30' },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: "takes back the teacher's loan",
+        method: 'PUT',
+        path: '/child/BookRecord',
+        json: { id: 1 },
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes a loan',
+        method: 'DELETE',
+        path: '/child/BookRecord/4',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'donation messages',
+    rows: table('office_comment'),
+    cases: [
+      {
+        name: 'leaves a donation message',
+        method: 'POST',
+        path: '/office/comment/insertCommentLove',
+        json: { tableId: 'love', context: '捐赠冬衣二十件', date: '2026-04-10' },
+        answers: { care: OK, none: OK, admin: OK },
+      },
+    ],
+  },
+  {
+    resource: 'big-screen pictures',
+    rows: table('office_child_growth_record'),
+    cases: [
+      {
+        name: 'lists the pictures',
+        method: 'GET',
+        path: '/office/childGrowthRecord/list',
+        answers: { care: DENIED, none: DENIED, admin: { total: 12 } },
+      },
+      {
+        name: 'adds a picture',
+        method: 'POST',
+        path: '/office/childGrowthRecord',
+        body: (_rows, who) => ({ name: '开放日', pic: storedSign(who) }),
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+      {
+        name: 'deletes a picture',
+        method: 'DELETE',
+        path: '/office/childGrowthRecord/1',
+        answers: { care: DENIED, none: DENIED, admin: OK },
+      },
+    ],
+  },
 ]
 
 const rows = resources.flatMap(({ resource, rows: data, cases }) =>

@@ -28,6 +28,8 @@ import { foodResource } from './resources/food'
 import { foodLoveResource } from './resources/foodLove'
 import { officeGoodsResource } from './resources/officeGoods'
 import { goodsReceiveResource } from './resources/goodsReceive'
+import { bookResource } from './resources/book'
+import { growthRecordResource } from './resources/growthRecord'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -58,4 +60,6 @@ export const resources: readonly Resource[] = [
   foodLoveResource,
   officeGoodsResource,
   goodsReceiveResource,
+  bookResource,
+  growthRecordResource,
 ]

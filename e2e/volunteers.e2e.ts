@@ -13,7 +13,7 @@ async function openFromHub(page: Page, entry: string) {
 }
 
 async function pick(page: Page, form: ReturnType<typeof screen>, label: string, option: string) {
-  await form.locator('.van-field', { hasText: label }).locator('.dict-select__button').click()
+  await form.locator('.van-field', { hasText: label }).locator('.picker-row__button').click()
   const popup = page.locator('.van-popup', {
     has: page.locator('.van-picker__title', { hasText: label }),
   })

@@ -131,10 +131,11 @@ describe('comments', () => {
     [{ tableId: 1, context: '长'.repeat(501) }, '评论内容'],
   ])('refuses %o', async (json, msg) => {
     const { client, token, rows } = await signedIn('care')
+    const seeded = rows('office_comment').length
     const { body } = await client.call('POST', '/office/comment', { token, json })
     expect(body.code).toBe(500)
     expect(body.msg).toContain(msg)
-    expect(rows('office_comment')).toHaveLength(2)
+    expect(rows('office_comment')).toHaveLength(seeded)
   })
 
   it("does not let one change somebody else's comment", async () => {
@@ -145,5 +146,40 @@ describe('comments', () => {
     })
     expect(body.code).toBe(403)
     expect(rows<CommentRow>('office_comment')[0]?.context).not.toBe('改了')
+  })
+})
+
+describe('donation messages', () => {
+  it('keeps a message under "love" with its day, whoever sent it and whatever item it named', async () => {
+    const { client, token, rows } = await signedIn('teacher')
+    const { body } = await client.call('POST', '/office/comment/insertCommentLove', {
+      token,
+      json: {
+        tableId: '101',
+        context: '捐赠图书十册',
+        date: '2026-04-09',
+        createTime: '2020-01-01',
+      },
+    })
+    expect(body.code).toBe(200)
+    expect(rows<CommentRow>('office_comment').at(-1)).toMatchObject({
+      tableId: 'love',
+      context: '捐赠图书十册',
+      date: '2026-04-09',
+      createTime: '2026-04-10 09:00:00',
+    })
+  })
+
+  it.each([
+    [{ tableId: 'love', context: '捐赠', date: '' }, '请选择日期'],
+    [{ tableId: 'love', context: '', date: '2026-04-09' }, '评论内容'],
+    [{ tableId: 'love', context: '捐赠', date: '四月' }, '日期'],
+  ])('refuses %o and stores nothing', async (json, msg) => {
+    const { client, token, rows } = await signedIn('care')
+    const seeded = rows('office_comment').length
+    const { body } = await client.call('POST', '/office/comment/insertCommentLove', { token, json })
+    expect(body.code).toBe(500)
+    expect(body.msg).toContain(msg)
+    expect(rows('office_comment')).toHaveLength(seeded)
   })
 })

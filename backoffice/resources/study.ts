@@ -1,9 +1,10 @@
 // The stand-in's study courses (/office/class), each member of staff's chosen courses
-// (/office/choiceCourse, with their progress) and the comments on items (/office/comment). The
+// (/office/choiceCourse, with their progress) and the comments on items (/office/comment): on
+// courses, on the library's books, and the donation messages under the item "love". The
 // courses are the back office's to write; a choice belongs to whoever made it, one per course,
 // and only its watched mark changes.
 import type { Backoffice } from '../context'
-import { currentUser, ok } from '../context'
+import { currentUser, fail, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
 import { requirePermission } from '../guard'
 import {
@@ -17,10 +18,10 @@ import {
   type CommentRow,
   type CourseRow,
 } from '../fixtures/study'
+import { bookCommentRows, loveMessageRows } from '../fixtures/books'
 import { demoVideo } from '../fixtures/media'
 import type { Resource } from '../resources'
-import { defineTable, mountTable, type Table } from '../table'
-
+import { callOf, defineTable, mountTable, type Table } from '../table'
 
 function storeFiles(bo: Pick<Backoffice, 'store'>, rows: readonly CourseRow[]): void {
   for (const row of rows) {
@@ -84,10 +85,11 @@ export const studyResource: Resource = (api, bo) => {
 
   const comments: Table<CommentRow> = defineTable<CommentRow>({
     name: 'office_comment',
-    rows: commentRows,
+    rows: () => [...commentRows(), ...bookCommentRows(), ...loveMessageRows()],
     rules: {
       tableId: { label: '评论对象', type: 'string', required: true, maxLength: 64 },
       context: { label: '评论内容', type: 'string', required: true, maxLength: 500 },
+      date: { label: '日期', type: 'date' },
     },
     sort: (a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id,
     // Anybody reads every comment; changing or deleting one is its writer's.
@@ -129,6 +131,13 @@ export const studyResource: Resource = (api, bo) => {
       update: 'office:choiceCourse:edit',
       delete: 'office:choiceCourse:remove',
     },
+  })
+  // A donation message: anybody signed in may leave one, always under "love" and with its day.
+  api.post('/office/comment/insertCommentLove', (c) => {
+    const body = jsonObject(c)
+    if (!body.date) return fail(c, '请选择日期')
+    comments.addByCaller({ ...body, tableId: 'love' }, callOf(c, bo))
+    return ok(c)
   })
   mountTable(api, '/office/comment', comments, bo, {
     permissions: {

@@ -1,4 +1,4 @@
-// Saving a downloaded video to the phone's album. A web page has no album to write to; the nearest
+// Saving a downloaded video or picture to the phone's album. A web page has no album to write to; the nearest
 // honest thing is to hand the local file to the browser as a download (an <a download>), which
 // the phone then keeps among its files or, on most phones, offers to its gallery.
 import { readLocalFile } from './files'
@@ -21,11 +21,20 @@ async function browserSaver(path: string): Promise<void> {
 let saver: Saver = browserSaver
 const saved: string[] = []
 
-/** Resolves once the video at the local path has been handed over; rejects when it could not be. */
-export function saveVideoToPhotosAlbum(filePath: string): Promise<void> {
+function saveToAlbum(filePath: string): Promise<void> {
   return saver(filePath).then(() => {
     saved.push(filePath)
   })
+}
+
+/** Resolves once the video at the local path has been handed over; rejects when it could not be. */
+export function saveVideoToPhotosAlbum(filePath: string): Promise<void> {
+  return saveToAlbum(filePath)
+}
+
+/** The same for a picture. */
+export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  return saveToAlbum(filePath)
 }
 
 export const __test = {

@@ -31,18 +31,6 @@ export interface ActivityQuery extends ListQuery {
 /** A file attached to an activity: what it holds is the back office's. */
 export type ActivityFile = Record<string, unknown> & { id?: number }
 
-/** One picture of the big screen and the open-day gallery. */
-export interface ChildGrowthRecord {
-  id?: number
-  name?: string
-  /** Stored file names joined by ",". */
-  pic: string
-  /** Filled by the server. */
-  date?: string
-  /** A value of the dictionary child_class; filled by the server. */
-  classType?: string | number | null
-}
-
 const byId = (path: string, id: number | string) => `${path}/${encodeURIComponent(String(id))}`
 
 export function listActivity(query: ActivityQuery) {
@@ -97,33 +85,6 @@ export function updateActivityFile(data: ActivityFile) {
 
 export function delActivityFile(id: number | string) {
   return request<Envelope>({ url: byId('/office/activityFile', id), method: 'delete' })
-}
-
-export function listChildGrowthRecord(query: ListQuery & { date?: string }) {
-  return request<PageEnvelope<ChildGrowthRecord>>({
-    url: '/office/childGrowthRecord/list',
-    method: 'get',
-    params: query,
-  })
-}
-
-export function getChildGrowthRecord(id: number | string) {
-  return request<DataEnvelope<ChildGrowthRecord | null>>({
-    url: byId('/office/childGrowthRecord', id),
-    method: 'get',
-  })
-}
-
-export function addChildGrowthRecord(data: Pick<ChildGrowthRecord, 'name' | 'pic'>) {
-  return request<Envelope>({ url: '/office/childGrowthRecord', method: 'post', data })
-}
-
-export function updateChildGrowthRecord(data: Partial<ChildGrowthRecord> & { id: number }) {
-  return request<Envelope>({ url: '/office/childGrowthRecord', method: 'put', data })
-}
-
-export function delChildGrowthRecord(id: number | string) {
-  return request<Envelope>({ url: byId('/office/childGrowthRecord', id), method: 'delete' })
 }
 
 /** Hours per activity; no screen reads the answer. */

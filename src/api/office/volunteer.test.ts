@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { runApiCase, type ApiCase } from '@/test/api'
-import { delActivity, getActivity, listActivity, listChildGrowthRecord } from './activity'
+import { delActivity, getActivity, listActivity } from './activity'
 import {
   searchCard,
   selectVolunteerRecordByUserId,
@@ -135,17 +135,3 @@ it.each<[string, ApiCase]>([
     },
   ],
 ])('%s', (_name, c) => runApiCase(c, { now: () => NOW }))
-
-it('listChildGrowthRecord asks its own path', async () => {
-  await runApiCase({
-    as: 'admin',
-    call: () => listChildGrowthRecord({ pageSize: 10, pageNum: 1, date: '' }),
-    sent: {
-      method: 'GET',
-      path: '/office/childGrowthRecord/list',
-      query: { pageSize: '10', pageNum: '1' },
-    },
-    // The big-screen pictures are served by their own resource, not by this one.
-    rejects: expect.anything(),
-  })
-})

@@ -40,7 +40,7 @@ const value = (name: string) => field(name).value
 const dateText = () => t.top().querySelector('.date-field__button')?.textContent?.trim()
 const errors = () =>
   [...t.top().querySelectorAll('.van-field__error-message')].map((e) => e.textContent?.trim())
-const classButton = () => t.top().querySelector<HTMLButtonElement>('.dict-select__button')!
+const classButton = () => t.top().querySelector<HTMLButtonElement>('.picker-row__button')!
 const sends = () => t.requests('/office/goodsRecord').filter((r) => r.method === 'POST')
 
 async function pick(name: string) {

@@ -55,7 +55,7 @@ async function choose(label: string, option: string) {
   const field = [...t.top().querySelectorAll('.van-field')].find(
     (f) => f.querySelector('.van-field__label')?.textContent?.trim() === label,
   )!
-  field.querySelector<HTMLButtonElement>('.dict-select__button')!.click()
+  field.querySelector<HTMLButtonElement>('.picker-row__button')!.click()
   await t.settle()
   const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find(
     (p) => p.querySelector('.van-picker__title')?.textContent === label,
