@@ -22,6 +22,7 @@ import { sealResource } from './resources/seal'
 import { wardRoundResource } from './resources/wardRound'
 import { personResource } from './resources/person'
 import { studyResource } from './resources/study'
+import { carApplyResource } from './resources/carApply'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -46,4 +47,5 @@ export const resources: readonly Resource[] = [
   attendanceResource,
   personResource,
   studyResource,
+  carApplyResource,
 ]
