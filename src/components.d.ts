@@ -26,6 +26,7 @@ declare module 'vue' {
     PersonChoice: typeof import('./components/PersonChoice.vue')['default']
     PersonIndexList: typeof import('./components/PersonIndexList.vue')['default']
     PhotoField: typeof import('./components/PhotoField.vue')['default']
+    PickerField: typeof import('./components/PickerField.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
     RuleForm: typeof import('./components/RuleForm.vue')['default']
     ScrollArea: typeof import('./components/ScrollArea.vue')['default']

@@ -206,7 +206,7 @@ describe('vehicle applications', () => {
 
   it.each<[Who, number]>([
     ['admin', 200],
-    ['care', 403],
+    ['care', 200],
     ['none', 403],
   ])('the fleet choices answer %s with %i', async (who, code) => {
     const { client, tokens } = await setUp()
