@@ -23,6 +23,7 @@ import { wardRoundResource } from './resources/wardRound'
 import { personResource } from './resources/person'
 import { studyResource } from './resources/study'
 import { carApplyResource } from './resources/carApply'
+import { repairResource } from './resources/repair'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -48,4 +49,5 @@ export const resources: readonly Resource[] = [
   personResource,
   studyResource,
   carApplyResource,
+  repairResource,
 ]
