@@ -21,7 +21,7 @@ async function setUp() {
     none: await client.login(account.username, account.password),
   }
   bo.store.files.set(PHOTO, {
-    data: itemPhoto(null),
+    data: new Uint8Array(itemPhoto(null)),
     contentType: 'image/png',
     originalName: 'b.png',
   })
