@@ -26,8 +26,16 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** `rgb` holds three bytes per pixel, row by row. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+/**
+ * `rgb` holds three bytes per pixel, row by row; `texts` become tEXt chunks (Latin-1 keywords and
+ * values), as a camera writes what it knows of a picture.
+ */
+export function encodePng(
+  width: number,
+  height: number,
+  rgb: Uint8Array,
+  texts: Readonly<Record<string, string>> = {},
+): Buffer {
   if (rgb.length !== width * height * 3) throw new Error('pixel data does not match the size')
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
@@ -45,6 +53,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
+    ...Object.entries(texts).map(([k, v]) => chunk('tEXt', Buffer.from(`${k}\0${v}`, 'latin1'))),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', new Uint8Array()),
   ])
@@ -66,4 +75,26 @@ export function avatarPicture(colour: readonly [number, number, number], size = 
     }
   }
   return encodePng(size, size, rgb)
+}
+
+/** The tEXt chunks of a PNG, keyword to value; none for anything that is not a PNG. */
+export function pngTexts(data: Uint8Array): Record<string, string> {
+  const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength)
+  const texts: Record<string, string> = {}
+  if (bytes.length < 8 || bytes.readUInt32BE(0) !== 0x89504e47) return texts
+  let at = 8
+  while (at + 8 <= bytes.length) {
+    const length = bytes.readUInt32BE(at)
+    const type = bytes.toString('latin1', at + 4, at + 8)
+    const end = at + 8 + length
+    if (end + 4 > bytes.length) break
+    if (type === 'tEXt') {
+      const body = bytes.toString('latin1', at + 8, end)
+      const zero = body.indexOf('\0')
+      if (zero > 0) texts[body.slice(0, zero)] = body.slice(zero + 1)
+    }
+    if (type === 'IEND') break
+    at = end + 4
+  }
+  return texts
 }

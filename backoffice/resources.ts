@@ -30,6 +30,8 @@ import { officeGoodsResource } from './resources/officeGoods'
 import { goodsReceiveResource } from './resources/goodsReceive'
 import { bookResource } from './resources/book'
 import { growthRecordResource } from './resources/growthRecord'
+import { carApplyResource } from './resources/carApply'
+import { repairResource } from './resources/repair'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -62,4 +64,6 @@ export const resources: readonly Resource[] = [
   goodsReceiveResource,
   bookResource,
   growthRecordResource,
+  carApplyResource,
+  repairResource,
 ]

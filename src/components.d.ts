@@ -37,6 +37,7 @@ declare module 'vue' {
     PersonChoice: typeof import('./components/PersonChoice.vue')['default']
     PersonIndexList: typeof import('./components/PersonIndexList.vue')['default']
     PhotoField: typeof import('./components/PhotoField.vue')['default']
+    PickerField: typeof import('./components/PickerField.vue')['default']
     PickerRow: typeof import('./components/PickerRow.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
     RecordGate: typeof import('./components/RecordGate.vue')['default']
