@@ -112,12 +112,14 @@ test('a caregiver checks a child\u2019s shoes in by their code and some out with
 
 test('a member of staff orders tomorrow\u2019s lunch, rates it and leaves a suggestion', async ({
   page,
+  standIn,
 }) => {
   await login(page, 'care')
   await openHubEntry(page, '我的点餐')
   const meals = screen(page, 'pages/mine/order/index')
   await expect(meals.locator('.nav-bar__title')).toHaveText('我的点餐')
-  const tomorrow = new Date()
+  // Tomorrow by the run's clock, which the stand-in and the browser share.
+  const tomorrow = standIn.now()
   tomorrow.setDate(tomorrow.getDate() + 1)
   const heading = `${String(tomorrow.getMonth() + 1).padStart(2, '0')}月${String(tomorrow.getDate()).padStart(2, '0')}日午餐`
   const meal = meals.locator('.meal').filter({ hasText: heading })
