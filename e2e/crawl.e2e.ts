@@ -574,6 +574,205 @@ export const SCREENS: CrawlScreen[] = [
       sends: '/prod-api/child/schedule',
     },
   },
+  // The goods, meals, books, outreach, volunteer and office-asset screens: their opening calls.
+  {
+    name: "children's private store",
+    route: 'pages/mine/childInOut/index',
+    reach: (page) => openOver(page, `/pages/mine/childInOut/index`),
+  },
+  {
+    name: 'child goods check-in',
+    route: 'pages/mine/childInOut/add',
+    reach: (page) =>
+      openOver(
+        page,
+        `/pages/mine/childInOut/add?mod=in&options={"name":"张子轩","gender":"0","classId":"0","responsibleWorker":"李秀英","childId":"1","className":"小一班"}`,
+      ),
+  },
+  {
+    name: 'child goods check-out',
+    route: 'pages/mine/childInOut/add',
+    reach: (page) =>
+      openOver(
+        page,
+        `/pages/mine/childInOut/add?mod=out&options={"name":"张子轩","gender":"0","classId":"0","responsibleWorker":"李秀英","childId":"1","className":"小一班"}`,
+      ),
+  },
+  {
+    name: "a child's store",
+    route: 'pages/mine/childInOut/detail',
+    reach: (page) =>
+      openOver(
+        page,
+        `/pages/mine/childInOut/detail?mod=detail&options={"name":"张子轩","gender":"0","classId":"0","responsibleWorker":"李秀英","childId":"1","className":"小一班"}`,
+      ),
+  },
+  {
+    name: 'meal ordering',
+    route: 'pages/mine/order/index',
+    reach: (page) => openOver(page, `/pages/mine/order/index`),
+  },
+  {
+    name: 'meal evaluation',
+    route: 'pages/mine/order/evaluate',
+    reach: (page) => openOver(page, `/pages/mine/order/evaluate?id=2`),
+  },
+  {
+    name: 'love meals',
+    route: 'pages/mine/love/index',
+    reach: (page) => openOver(page, `/pages/mine/love/index`),
+  },
+  {
+    name: 'love meal form',
+    route: 'pages/mine/love/add',
+    reach: (page) => openOver(page, `/pages/mine/love/add`),
+  },
+  {
+    name: 'book list',
+    route: 'pages/mine/books/index',
+    reach: (page) => openOver(page, `/pages/mine/books/index`),
+  },
+  {
+    name: 'borrow records',
+    route: 'pages/mine/books/record',
+    reach: (page) => openOver(page, `/pages/mine/books/record`),
+  },
+  {
+    name: 'borrow form',
+    route: 'pages/mine/books/addRecord',
+    reach: (page) => openOver(page, `/pages/mine/books/addRecord?bType=2&bookId=106`),
+  },
+  {
+    name: 'renewal form',
+    route: 'pages/mine/books/addRecord',
+    reach: (page) => openOver(page, `/pages/mine/books/addRecord?bType=3&bookId=101&recordId=1`),
+  },
+  {
+    name: 'donation messages',
+    route: 'pages/mine/donate/index',
+    reach: (page) => openOver(page, `/pages/mine/donate/index`),
+  },
+  {
+    name: 'big-screen pictures',
+    route: 'pages/mine/bigShow/index',
+    reach: (page) => openOver(page, `/pages/mine/bigShow/index`),
+  },
+  {
+    name: 'big-screen picture form',
+    route: 'pages/mine/bigShow/add',
+    reach: (page) => openOver(page, `/pages/mine/bigShow/add`),
+  },
+  {
+    name: 'open-day gallery',
+    route: 'pages/mine/sunDay/index',
+    reach: (page) => openOver(page, `/pages/mine/sunDay/index`),
+  },
+  {
+    name: 'volunteer activities',
+    route: 'pages/mine/volunteer/index',
+    reach: (page) => openOver(page, `/pages/mine/volunteer/index`),
+  },
+  {
+    name: 'volunteer sign-up',
+    route: 'pages/mine/volunteer/add',
+    reach: (page) =>
+      openOver(
+        page,
+        `/pages/mine/volunteer/add?sign=add&options={"name":"户外踏青","startTime":"","endTime":"","activityId":8}`,
+      ),
+  },
+  {
+    name: 'volunteer agreement',
+    route: 'pages/mine/volunteer/text',
+    reach: (page) => openOver(page, `/pages/mine/volunteer/text`),
+  },
+  {
+    name: 'volunteer check-in',
+    route: 'pages/mine/volunteer/place',
+    reach: (page) =>
+      openOver(
+        page,
+        `/pages/mine/volunteer/place?sign=add&options={"name":"爱心探访","startTime":"","endTime":"","activityId":7}`,
+      ),
+  },
+  {
+    name: 'my volunteer hours',
+    route: 'pages/mine/volunteer/my',
+    reach: (page) => openOver(page, `/pages/mine/volunteer/my`),
+  },
+  {
+    name: 'activity records',
+    route: 'pages/mine/partyRecord/index',
+    reach: (page) => openOver(page, `/pages/mine/partyRecord/index`),
+  },
+  {
+    name: 'activity detail',
+    route: 'pages/mine/partyRecord/info',
+    reach: (page) => openOver(page, `/pages/mine/partyRecord/info?id=8`),
+  },
+  {
+    name: 'office store',
+    route: 'pages/mine/officeInOut/index',
+    reach: (page) => openOver(page, `/pages/mine/officeInOut/index`),
+  },
+  {
+    name: 'office check-in',
+    route: 'pages/mine/officeInOut/add',
+    reach: (page) =>
+      openOver(
+        page,
+        `/pages/mine/officeInOut/add?mod=in&options={"repositoryId":"1","repositoryName":"行政楼一楼仓库"}`,
+      ),
+  },
+  {
+    name: 'office store records',
+    route: 'pages/mine/officeInOut/detail',
+    reach: (page) =>
+      openOver(
+        page,
+        `/pages/mine/officeInOut/detail?mod=detail&options={"goodsId":2,"repositoryId":"1","repositoryName":"行政楼一楼仓库"}`,
+      ),
+  },
+  {
+    name: 'goods receipts',
+    route: 'pages/goods/index',
+    reach: (page) => openOver(page, `/pages/goods/index`),
+  },
+  {
+    name: 'goods receipt form',
+    route: 'pages/goods/addSeal',
+    reach: (page) => openOver(page, `/pages/goods/addSeal?sign=add`),
+  },
+  {
+    name: 'vehicle applications',
+    route: 'pages/mine/carapply/index',
+    reach: (page) => openOver(page, `/pages/mine/carapply/index`),
+  },
+  {
+    name: 'vehicle application form',
+    route: 'pages/mine/carapply/add',
+    reach: (page) => openOver(page, `/pages/mine/carapply/add?sign=add`),
+  },
+  {
+    name: 'vehicle application detail',
+    route: 'pages/mine/carapply/add',
+    reach: (page) => openOver(page, `/pages/mine/carapply/add?id=6&sign=detail`),
+  },
+  {
+    name: 'item repairs',
+    route: 'pages/mine/about/repair',
+    reach: (page) => openOver(page, `/pages/mine/about/repair`),
+  },
+  {
+    name: 'repair report',
+    route: 'pages/mine/about/repairAdd',
+    reach: (page) => openOver(page, `/pages/mine/about/repairAdd`),
+  },
+  {
+    name: 'repair details',
+    route: 'pages/mine/about/repairdetails',
+    reach: (page) => openOver(page, `/pages/mine/about/repairdetails?obj={"id":1}`),
+  },
 ]
 
 for (const screen of SCREENS) {
