@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { App, ComponentPublicInstance } from 'vue'
 import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from '@backoffice/app'
 import type { RequestRecord } from '@backoffice/context'
-import { createNuanheApp } from '@/bootstrap'
+import { createNuanheApp, loadShared } from '@/bootstrap'
 import { __test as http } from '@/platform/http'
 import { __test as notices } from '@/platform/notices'
 import * as router from '@/platform/router'
@@ -93,7 +93,9 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createNuanheApp(options.start ? { launch: options.start } : {})
-  const store = app.config.globalProperties.$store
+  // What a start installs once the dashboard's data is in is here from the outset: a test may
+  // sign in before the app is mounted.
+  const store = await loadShared(app)
 
   async function signIn(user: DemoUser) {
     const account = bo.settings.demo[user]
