@@ -43,7 +43,7 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /** After the next frame is drawn; soon, where none is (a hidden document draws no frames). */
-function afterFrame(): Promise<void> {
+export function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
     const limit = setTimeout(resolve, 100)
     if (typeof requestAnimationFrame !== 'function') return
