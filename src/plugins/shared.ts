@@ -10,6 +10,9 @@ import { createAppStore, type AppStore } from '@/store'
 import requestAI from '@/utils/ai'
 import { getDictLabel, installDict } from '@/utils/dict'
 import { checkPermi, checkRole, hasPerimission, hasRole } from '@/utils/permission'
+// Vant's common parts and their styles (one chunk, see vite.config.ts): here before any screen
+// that is built of them, so a screen's own styles come after theirs.
+import 'vant/es/search/style/index'
 
 export function installShared(app: App): AppStore {
   // 1. The dictionary tag, for every screen.
