@@ -94,8 +94,10 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
   document.body.appendChild(el)
   const app = createNuanheApp(options.start ? { launch: options.start } : {})
   // What a start installs once the dashboard's data is in is here from the outset: a test may
-  // sign in before the app is mounted.
+  // sign in before the app is mounted. So is the push routing, which a start fetches with the
+  // first message: a test's settle need not wait for a module's first load.
   const store = await loadShared(app)
+  await import('@/utils/push-routing')
 
   async function signIn(user: DemoUser) {
     const account = bo.settings.demo[user]
