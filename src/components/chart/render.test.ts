@@ -245,3 +245,9 @@ describe('the value axis', () => {
     expect(valueAxis(low, high, length)).toEqual(axis)
   })
 })
+
+describe('a box with no room', () => {
+  it.each([0, -34])('over %d px has one step from end to end', (length) => {
+    expect(valueAxis(0, 9, length)).toEqual({ min: 0, max: 9, step: 9 })
+  })
+})

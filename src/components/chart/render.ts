@@ -113,9 +113,11 @@ export function valueAxis(low: number, high: number, length: number) {
   const px = (step: number) => (step / (max - min)) * length
   let step = power
   const factor = smallestFactor(max - min)
-  if (px(1) >= TICK_SPACE) step = 1
+  // A box with no room yet (not laid out) gets one step from end to end.
+  if (!(length > 0)) step = Math.max(1, max - min)
+  else if (px(1) >= TICK_SPACE) step = 1
   else if (factor < step && px(factor) >= TICK_SPACE) step = factor
-  else if (px(step) < TICK_SPACE) while (px(step) < TICK_SPACE) step *= 2
+  else if (px(step) < TICK_SPACE) while (px(step) < TICK_SPACE && step < max - min) step *= 2
   else while (Number.isInteger(step / 2) && px(step / 2) >= TICK_SPACE) step /= 2
   step = Math.max(1, step)
   while (min + step <= low && min + step < max) min += step
