@@ -13,6 +13,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string
 }
 
+// The parts of Vant most screens are built of. One chunk, so their styles are one sheet in Vant's
+// own order (a component's after those of the parts it is built on); apart, a screen's load would
+// add its component's sheet before theirs. The dashboard draws without them: they come with the
+// shared part once its data is drawn (src/plugins/shared.ts), so they stand before every later
+// screen's own styles in the page.
+const vantBasics =
+  /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|config-provider|icon|badge|cell|field|search))[\\/]/
+
 // The entry screen: every start opens the dashboard.
 const home = firstScreen(fileURLToPath(new URL('./src/pages/index.vue', import.meta.url)))
 
@@ -98,6 +106,7 @@ export default defineConfig({
               test: home.api.inFirstScreenChunk,
               includeDependenciesRecursively: false,
             },
+            { name: 'vant', test: vantBasics, priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -19,9 +19,11 @@ const graph: Record<
   },
   '/app/src/chart.vue': {
     importedIds: ['/app/src/chartOptions.ts', SCREEN],
-    // The drawing code, and the dashboard itself (a cycle of the graph, not lazy code).
-    dynamicallyImportedIds: ['/app/src/render.ts', SCREEN],
+    // The drawing code, the dashboard itself (a cycle of the graph, not lazy code) and a
+    // library's part that is put off (not wanted beside the entry).
+    dynamicallyImportedIds: ['/app/src/render.ts', SCREEN, '/app/node_modules/vant/es/later.js'],
   },
+  '/app/node_modules/vant/es/later.js': { importedIds: [] },
   '/app/src/render.ts': { importedIds: ['/nm/chartist/index.js'] },
   '/nm/chartist/index.js': { importedIds: [] },
   '/app/src/chartOptions.ts': { importedIds: [] },
@@ -77,6 +79,10 @@ function bundle(): Rollup.OutputBundle {
       moduleIds: ['/app/src/render.ts'],
     }),
     chunk('assets/chartist-L1.js', { moduleIds: ['/nm/chartist/index.js'] }),
+    chunk('assets/later-S1.js', {
+      css: ['assets/later-C6.css'],
+      moduleIds: ['/app/node_modules/vant/es/later.js'],
+    }),
     chunk('assets/other-O1.js', { css: ['assets/other-C4.css'] }),
     asset('assets/index-C1.css', new TextEncoder().encode('.app{color:red}\n')),
     asset('assets/home-C2.css', '.home{}'),
@@ -105,7 +111,7 @@ function transform(html: string, files: Rollup.OutputBundle | undefined) {
 }
 
 describe('the first screen chunk', () => {
-  it("holds the app's own modules the dashboard needs beyond the entry's, and Vant's basics", () => {
+  it("holds the app's own modules the dashboard needs beyond the entry's", () => {
     const plugin = firstScreen(SCREEN)
     runBuildEnd(plugin)
     const inChunk = plugin.api.inFirstScreenChunk
@@ -114,18 +120,18 @@ describe('the first screen chunk', () => {
       true,
       true,
     ])
-    // Loaded with the entry already, another screen's, or a library part grouped by nothing here.
+    // Loaded with the entry already, another screen's, or a library's part (where the bundler
+    // puts it, beside the other screens that use it).
     expect(
       [
         '/app/src/main.ts',
         '/app/src/router.ts',
         '/app/src/other.ts',
         '/app/node_modules/vant/es/x.js',
+        '/app/node_modules/vant/es/field/Field.mjs',
+        'C:\\app\\node_modules\\@vant\\use\\dist\\index.mjs',
       ].map(inChunk),
-    ).toEqual([false, false, false, false])
-    expect(inChunk('/app/node_modules/vant/es/field/Field.mjs')).toBe(true)
-    expect(inChunk('C:\\app\\node_modules\\@vant\\use\\dist\\index.mjs')).toBe(true)
-    expect(inChunk('/app/node_modules/vant/es/calendar/Calendar.mjs')).toBe(false)
+    ).toEqual([false, false, false, false, false, false])
   })
 
   it('forgets the modules of an earlier build (watch mode)', () => {
@@ -271,7 +277,6 @@ describe('the signed-in preload', () => {
   /** Runs the page's script against a fake page holding `stored` under the token's key. */
   function run(stored: string | null, storage: 'works' | 'blocked' = 'works') {
     const added: Record<string, string>[] = []
-    const loaded: (() => void)[] = []
     const code = preloadWhenSignedIn([
       { href: '/assets/render-R1.js' },
       { href: '/assets/render-C5.css', as: 'style' },
@@ -286,15 +291,9 @@ describe('the signed-in preload', () => {
       {
         createElement: () => ({}),
         head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
-        addEventListener: (type: string, fn: () => void, o: { once?: boolean }) => {
-          expect([type, o.once]).toEqual(['DOMContentLoaded', true])
-          loaded.push(fn)
-        },
       },
     )
-    // Nothing while the page is read; all of it once its module scripts have run.
-    expect(added).toEqual([])
-    for (const fn of loaded) fn()
+    // All of it while the page is read, beside the entry.
     return added
   }
 

@@ -8,11 +8,11 @@ const TOKEN_KEY = 'App-Token'
 
 /**
  * The page's script that, when a login token is stored, has the browser fetch what the signed-in
- * first screen loads lazily (its charts' drawing code) as soon as the entry has run (the page's
- * DOMContentLoaded comes after its module scripts), instead of after the screen's data: by then
- * the entry and the screen are in, and it no longer shares a phone's connection with them, yet it
- * still arrives while the screen is being drawn. It runs while the page is read, so it is a plain
- * script; a page without storage or without a token asks for nothing more.
+ * first screen loads lazily (its charts' drawing code) while the page is read, beside the entry
+ * and the screen, instead of once the screen asks for it: measured on a phone's connection, the
+ * charts are in sooner that way than when it waits for the entry to have run. It runs while the
+ * page is read, so it is a plain script; a page without storage or without a token asks for
+ * nothing more.
  */
 export function preloadWhenSignedIn(
   links: readonly { href: string; as?: 'style' }[],
@@ -21,23 +21,16 @@ export function preloadWhenSignedIn(
   return `try {
   const token = JSON.parse(localStorage.getItem(${JSON.stringify(tokenKey)}) || '""')
   if (typeof token === 'string' && token)
-    document.addEventListener('DOMContentLoaded', () => {
-      for (const [href, as] of ${JSON.stringify(links.map((l) => [l.href, l.as ?? '']))}) {
-        const link = document.createElement('link')
-        link.rel = as ? 'preload' : 'modulepreload'
-        if (as) link.as = as
-        link.href = href
-        link.crossOrigin = ''
-        document.head.appendChild(link)
-      }
-    }, { once: true })
+    for (const [href, as] of ${JSON.stringify(links.map((l) => [l.href, l.as ?? '']))}) {
+      const link = document.createElement('link')
+      link.rel = as ? 'preload' : 'modulepreload'
+      if (as) link.as = as
+      link.href = href
+      link.crossOrigin = ''
+      document.head.appendChild(link)
+    }
 } catch {}`
 }
-
-// Vant is reached through its index module, so which of its parts a screen uses is only known
-// after tree-shaking; the common parts the first screen draws with are grouped by name instead.
-const vantBasics =
-  /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|config-provider|icon|badge|cell|field|search))[\\/]/
 
 const inNodeModules = (id: string) => /[\\/]node_modules[\\/]/.test(id)
 
@@ -53,9 +46,9 @@ export interface FirstScreenPlugin extends Plugin {
   api: {
     /**
      * Whether a module belongs in the first screen's chunk: the app's own modules that the screen
-     * needs beyond the entry's (known once the module graph is complete) and the parts of Vant it
-     * draws with. Together they make one chunk instead of a dozen small ones, each a request of
-     * its own on a phone's connection; a code-splitting group's test.
+     * needs beyond the entry's (known once the module graph is complete). Together they make one
+     * chunk instead of a dozen small ones, each a request of its own on a phone's connection; a
+     * code-splitting group's test.
      */
     inFirstScreenChunk(id: string): boolean
   }
@@ -90,7 +83,7 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
       apiBase = `${host}/prod-api`
     },
     api: {
-      inFirstScreenChunk: (id) => screenModules.has(id) || vantBasics.test(id),
+      inFirstScreenChunk: (id) => screenModules.has(id),
     },
     buildEnd() {
       const closure = (id: string, seen = new Set<string>()) => {
@@ -104,10 +97,13 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
       screenModules.clear()
       for (const id of closure(screenFile))
         if (!inNodeModules(id) && !atStart.has(id)) screenModules.add(id)
+      // The app's own code the screen loads lazily is wanted for what it draws first (its charts);
+      // a library's part it puts off (Vant's search box, drawn by a lookalike till then) is not.
       lazyModules.clear()
       for (const id of screenModules)
         for (const dep of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-          if (!atStart.has(dep) && !screenModules.has(dep)) lazyModules.add(dep)
+          if (!atStart.has(dep) && !screenModules.has(dep) && !inNodeModules(dep))
+            lazyModules.add(dep)
     },
     generateBundle: {
       order: 'post',

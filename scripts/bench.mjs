@@ -480,12 +480,17 @@ line(
 )
 for (const [name, key, target] of [
   ['dashboard: first contentful paint', 'fcp', ''],
-  ['dashboard: its frame', 'frame', 'target <= 600 ms'],
+  ['dashboard: its frame', 'frame', 'target <= 700 ms'],
   ['dashboard: head counts in', 'counts', ''],
-  ['dashboard: charts drawn with data', 'charts', 'target <= 1000 ms'],
+  ['dashboard: charts drawn with data', 'charts', 'target <= 850 ms'],
 ]) {
   line(name, fmt(stats(pick((s) => s.dashboard[key]))), target)
   line('  ratio to the blank page', fmt(stats(vsBlank((s) => s.dashboard[key])), 'x', 2))
+  if (key === 'frame' || key === 'charts')
+    line(
+      "  ratio to the start's code alone",
+      fmt(stats(pick((s) => s.dashboard[key] / s.floor.codeIn)), 'x', 2),
+    )
 }
 const longest = stats(pick((s) => s.dashboard.longest))
 line(

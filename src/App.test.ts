@@ -114,12 +114,16 @@ describe('the push client', () => {
     log.mockRestore()
   })
 
-  it('hands every push message to the push routing', async () => {
+  it('hands every push message to the push routing, in the order they came', async () => {
     await launch()
     const handler = fake.onPushMessage.mock.calls[0]![0] as (m: PushMessage) => void
     const message: PushMessage = { type: 'click', data: { payload: { page: '/pages/task/index' } } }
+    const alarm: PushMessage = { type: 'receive', data: { payload: { type: 'alarm' } } }
+    // The routing's code comes with the first message.
     handler(message)
-    expect(fake.routePushMessage).toHaveBeenCalledWith(message)
+    handler(alarm)
+    await vi.waitFor(() => expect(fake.routePushMessage).toHaveBeenCalledTimes(2))
+    expect(fake.routePushMessage.mock.calls).toEqual([[message], [alarm]])
   })
 })
 

@@ -1,8 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, type Component } from 'vue'
-import { createNuanheApp } from './bootstrap'
+import { createNuanheApp, loadShared } from './bootstrap'
 import DictTag from './components/DictTag.vue'
+import { __test as storage, setStorageSync } from './platform/storage'
 import { Dict } from './utils/dict'
 
 const fake = vi.hoisted(() => ({
@@ -12,6 +13,11 @@ const fake = vi.hoisted(() => ({
   sessionEnding: null as (() => Promise<unknown>) | null,
   reLaunch: vi.fn(async (url: string) => void fake.steps.push(`reLaunch ${url}`)),
 }))
+
+beforeEach(() => {
+  fake.order.length = 0
+  fake.steps.length = 0
+})
 
 vi.mock('@/App.vue', () => ({ default: { name: 'App', render: () => null } }))
 vi.mock('@/platform/app', () => ({
@@ -37,35 +43,75 @@ vi.mock('@/utils/reply', async (importOriginal) => ({
   },
 }))
 
-it('installs, in order, the dictionary tag, the plugins, the store and the dicts option', () => {
+const START = [
+  '$tab',
+  '$modal',
+  'parseTime',
+  'addTime',
+  'getDateTimeDiff',
+  'getFirstWeekOfMonth',
+  'toast',
+  'showConfirm',
+  'showLoading',
+  'checkPermi',
+]
+const SHARED = [
+  '$store',
+  '$ai',
+  'getDicts',
+  'getDictLabel',
+  'hasRole',
+  'hasPerimission',
+  'checkRole',
+]
+
+it('installs what the dashboard draws with at once; the rest, in order, with the shared part', async () => {
   const app = createNuanheApp()
-  expect(fake.order).toEqual(['component', 'use', 'use', 'mixin'])
-  expect(app.component('DictTag')).toBe(DictTag)
-  const names = [
-    '$tab',
-    '$modal',
-    '$store',
-    '$ai',
-    'getDicts',
-    'getDictLabel',
-    'parseTime',
-    'addTime',
-    'getDateTimeDiff',
-    'getFirstWeekOfMonth',
-    'toast',
-    'showConfirm',
-    'showLoading',
-    'hasRole',
-    'hasPerimission',
-    'checkPermi',
-    'checkRole',
-  ]
   const globals = app.config.globalProperties as unknown as Record<string, unknown>
-  expect(names.filter((name) => globals[name] === undefined)).toEqual([])
+  const missing = (names: string[]) => names.filter((name) => globals[name] === undefined)
+  expect(fake.order).toEqual(['use'])
+  expect(missing(START)).toEqual([])
+  expect(missing(SHARED)).toEqual(SHARED)
+  expect(app._context.components.DictTag).toBeUndefined()
+
+  const store = await loadShared(app)
+  // The dictionary tag, the store, the dicts option; once, however often it is asked for.
+  expect(await loadShared(app)).toBe(store)
+  expect(fake.order).toEqual(['use', 'component', 'use', 'mixin'])
+  expect(missing([...START, ...SHARED])).toEqual([])
+  expect(globals.$store).toBe(store)
+  expect(app.component('DictTag')).toBe(DictTag)
 })
 
-it('gives a screen its services on `this`, and a dict when it declares dicts', () => {
+describe('checkPermi before the store is here', () => {
+  it.each([
+    ['no token', null, ['*:*:*'], false],
+    ['every permission', 'tok', ['*:*:*'], true],
+    ['that permission', 'tok', ['x:y:z', 'office:monitorWarning:list'], true],
+    ['other permissions', 'tok', ['office:monitorWarning:add'], false],
+    ['no user kept', 'tok', undefined, false],
+  ])('judges by the user kept beside the token: %s', (_name, token, permissions, allowed) => {
+    storage.useMemory()
+    if (token) setStorageSync('App-Token', token)
+    if (permissions) setStorageSync('App-User', { id: 1, roles: [], permissions })
+    const app = createNuanheApp()
+    const check = app.config.globalProperties.checkPermi as (p: string[]) => boolean
+    expect(check(['office:monitorWarning:list'])).toBe(allowed)
+    storage.reset()
+  })
+
+  it('logs a wrong argument and answers false, as the store-backed one does', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const check = createNuanheApp().config.globalProperties.checkPermi as (p: unknown) => boolean
+    expect(check([])).toBe(false)
+    expect(log).toHaveBeenCalledTimes(1)
+    log.mockRestore()
+  })
+})
+
+it('gives a screen its services on `this`, and a dict when it declares dicts', async () => {
   const app = createNuanheApp()
+  await loadShared(app)
   const Screen = defineComponent({
     dicts: ['sys_user_sex'],
     template: "<p>{{ parseTime('2024-05-06', '{y}') }} {{ $store.getters.roles.length }}</p>",
@@ -88,7 +134,8 @@ it('gives a screen its services on `this`, and a dict when it declares dicts', (
 
 it('hands the server client the ending of an expired session: the login screen once logged out', async () => {
   const app = createNuanheApp()
-  const store = app.config.globalProperties.$store
+  // The store comes with the shared part, fetched when the session ends if not before.
+  const store = await loadShared(app)
   let endLogout = () => {}
   vi.spyOn(store, 'dispatch').mockImplementation((action) => {
     fake.steps.push(`dispatch ${action}`)

@@ -1,6 +1,6 @@
 import '@/static/styles/app.css'
 import { createNuanheApp } from '@/bootstrap'
-import { entryPage } from '@/pages'
+import { entryPage } from '@/startPage'
 import { loadScreen, prefetchScreenIndex } from '@/platform/host/screens'
 import { coverFirstFrame } from '@/platform/host/firstFrame'
 import { afterForegroundData, whenIdle } from '@/utils/prefetch'

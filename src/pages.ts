@@ -1,49 +1,19 @@
 // The app's list of screens. The router opens only paths listed here; a listed path whose
 // screen file does not exist yet is known but not openable.
+import { entryRoute, type PageEntry } from './startPage'
 
-export interface TitleBarButton {
-  text: string
-  color: string
-  /** A CSS length; `rpx` lengths are screen-relative (1/750 of the width). */
-  fontSize: string
-  /** Drawn in the app's own icon font (/static/font/iconfont.ttf). */
-  iconFont?: boolean
-}
-
-export interface PageEntry {
-  path: string
-  /** Navigation-bar text; empty shows an empty bar until the screen sets its own. */
-  title: string
-  tab?: boolean
-  /** The screen draws its own bar; the host shows none. */
-  customNavigation?: boolean
-  pullDownRefresh?: boolean
-  /** The screen floats over the one below (update offer, alarm dialog). */
-  transparent?: boolean
-  disableSwipeBack?: boolean
-  buttons?: TitleBarButton[]
-}
-
-export const windowDefaults = Object.freeze({
-  navigationBarTextStyle: 'white' as const,
-  navigationBarBackgroundColor: '#677bee',
-  navigationBarTitleText: 'Halvo',
-  bounce: false,
-  darkMode: false,
-})
-
-export const appName = '暖禾'
-
-/** Network time-outs of platform calls made outside the server client, in milliseconds. */
-export const networkTimeout = Object.freeze({
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-})
+export {
+  appName,
+  entryPage,
+  entryRoute,
+  networkTimeout,
+  windowDefaults,
+  type PageEntry,
+  type TitleBarButton,
+} from './startPage'
 
 export const registry: readonly PageEntry[] = [
-  { path: 'pages/index', title: '首页', tab: true },
+  entryRoute,
   { path: 'pages/login', title: '登录' },
   { path: 'pages/register', title: '注册' },
   { path: 'pages/work/index', title: '交接班管理' },
@@ -249,8 +219,6 @@ export const registry: readonly PageEntry[] = [
 export const routes: readonly PageEntry[] = registry.filter(
   (entry, index) => registry.findIndex((other) => other.path === entry.path) === index,
 )
-
-export const entryPage: string = registry[0]!.path
 
 export interface TabItem {
   pagePath: string

@@ -82,6 +82,8 @@ describe('createPlatformApp', () => {
     const el = document.createElement('div')
     const app = createPlatformApp(App, { launch: '/pages/mine/info/index?obj={"a":"b&c"}' })
     app.mount(el)
+    // A screen other than the entry waits for the page registry, a chunk of its own.
+    await router.idle()
     await flushPromises()
     const query = JSON.stringify({ obj: '{"a":"b&c"}' })
     try {

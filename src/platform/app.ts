@@ -1,5 +1,5 @@
 import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue'
-import { entryPage } from '@/pages'
+import { entryPage } from '@/startPage'
 import { installBackButton } from './host/backButton'
 import { installScreenSupport } from './host/screenSupport'
 import { parseUrl } from './query'

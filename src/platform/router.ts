@@ -1,5 +1,5 @@
 import { nextTick, reactive, type Component } from 'vue'
-import { findRoute, type PageEntry } from '@/pages'
+import type { PageEntry } from '@/startPage'
 import { createEventChannel, type EventChannel, type EventHandler } from './events'
 import { parseUrl } from './query'
 import { backButtonForTest, syncBackButton } from './host/backButton'
@@ -18,7 +18,7 @@ import {
   wakePage,
   type PageRecord,
 } from './host/pageStack'
-import { hasScreen, loadScreen, screensForTest } from './host/screens'
+import { hasScreen, loadScreen, routeEntry, screensForTest } from './host/screens'
 
 // A stack navigator in the kit's manner, not URL routing: the address bar never changes, and
 // every screen below the top stays mounted. Navigations run one at a time, in call order, so a
@@ -43,7 +43,7 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /** After the next frame is drawn; soon, where none is (a hidden document draws no frames). */
-function afterFrame(): Promise<void> {
+export function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
     const limit = setTimeout(resolve, 100)
     if (typeof requestAnimationFrame !== 'function') return
@@ -85,7 +85,12 @@ async function resolveTarget(api: string, url: NavUrl, kind: 'page' | 'tab' | 'a
   if (!raw) throw new NavigationError(`${api}: no url given`)
   const { path, query } = parseUrl(raw)
   const route = resolvePath(path)
-  const entry = findRoute(route)
+  let entry: PageEntry | undefined
+  try {
+    entry = await routeEntry(route)
+  } catch (cause) {
+    throw new NavigationError(`${api}: the list of pages failed to load`, { cause })
+  }
   if (!entry) throw new NavigationError(`${api}: "${route}" is not a registered page`)
   if (kind === 'page' && entry.tab) {
     throw new NavigationError(`${api}: "${route}" is a tab page; open it with switchTab`)

@@ -4,13 +4,14 @@ import { flushPromises } from '@vue/test-utils'
 import type { App, ComponentPublicInstance } from 'vue'
 import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from '@backoffice/app'
 import type { RequestRecord } from '@backoffice/context'
-import { createNuanheApp } from '@/bootstrap'
+import { createNuanheApp, loadShared } from '@/bootstrap'
 import { __test as http } from '@/platform/http'
 import { __test as notices } from '@/platform/notices'
 import * as router from '@/platform/router'
 import { setStorageSync, __test as storage } from '@/platform/storage'
 import { __test as system, type SystemInfo } from '@/platform/system'
 import { resetPlatform } from '@/platform/testing'
+import { __test as prefetch } from '@/utils/prefetch'
 import { __test as reply } from '@/utils/reply'
 import { inProcessFetch } from './inProcessFetch'
 
@@ -95,7 +96,11 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createNuanheApp(options.start ? { launch: options.start } : {})
-  const store = app.config.globalProperties.$store
+  // What a start installs once the dashboard's data is in is here from the outset: a test may
+  // sign in before the app is mounted. So is the push routing, which a start fetches with the
+  // first message: a test's settle need not wait for a module's first load.
+  const store = await loadShared(app)
+  await import('@/utils/push-routing')
 
   async function signIn(user: DemoUser) {
     const account = bo.settings.demo[user]
@@ -227,6 +232,8 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
       el.remove()
       resetPlatform()
       reply.reset()
+      // Idle work the screens asked for is let go: it would run after the test's window is gone.
+      prefetch.reset()
     },
   }
   return api

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   __test,
   afterForegroundData,
+  backgroundNeeds,
   HOLD_LIMIT_MS,
   holdBackgroundWork,
   prefetchScreens,
@@ -168,5 +169,57 @@ describe('a new start', () => {
     expect(work).not.toHaveBeenCalled()
     now()
     expect(work).toHaveBeenCalledOnce()
+  })
+})
+
+describe('what the background work needs beyond the data', () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve))
+
+  it('is asked for once the last hold is released, and the work runs when it is in', async () => {
+    const log: string[] = []
+    let arrive = () => {}
+    backgroundNeeds(() => {
+      log.push('asked')
+      return new Promise<void>((resolve) => (arrive = resolve))
+    })
+    const release = holdBackgroundWork()
+    afterForegroundData(() => log.push('counts'))
+    afterForegroundData(() => log.push('tabs'))
+    await tick()
+    expect(log).toEqual([])
+    release()
+    await tick()
+    expect(log).toEqual(['asked'])
+    arrive()
+    await tick()
+    expect(log).toEqual(['asked', 'counts', 'tabs'])
+    // In: later work runs at once, nothing is asked again.
+    afterForegroundData(() => log.push('later'))
+    expect(log).toEqual(['asked', 'counts', 'tabs', 'later'])
+  })
+
+  it('runs the work all the same when it fails, and asks again for the next', async () => {
+    const log: string[] = []
+    let fail = true
+    backgroundNeeds(() => {
+      log.push('asked')
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve()
+    })
+    afterForegroundData(() => log.push('counts'))
+    await tick()
+    expect(log).toEqual(['asked', 'counts'])
+    fail = false
+    afterForegroundData(() => log.push('tabs'))
+    await tick()
+    expect(log).toEqual(['asked', 'counts', 'asked', 'tabs'])
+  })
+
+  it('lets the waiting work go when it is said to be in by other means', () => {
+    const log: string[] = []
+    backgroundNeeds(() => new Promise(() => undefined))
+    afterForegroundData(() => log.push('counts'))
+    expect(log).toEqual([])
+    backgroundNeeds(null)
+    expect(log).toEqual(['counts'])
   })
 })

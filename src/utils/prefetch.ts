@@ -31,6 +31,42 @@ export function whenIdle(fn: Task, timeoutMs = 2000): () => void {
 
 let holds = 0
 const waiting: Task[] = []
+/** What the background work needs beyond the foreground data (code the start puts off). */
+let needed: (() => Promise<unknown>) | null = null
+let neededAsked = false
+
+/**
+ * Has the background work wait, beyond the holds, for what `load` brings; null once nothing is
+ * needed (what it brings is here). It is asked for once the last hold is released. Should it
+ * fail, the work waiting then runs all the same and the next work asks again.
+ */
+export function backgroundNeeds(load: (() => Promise<unknown>) | null): void {
+  needed = load
+  neededAsked = false
+  runWaiting()
+}
+
+function runWaiting(): void {
+  if (holds > 0) return
+  const load = needed
+  if (!load) {
+    for (const fn of waiting.splice(0)) fn()
+    return
+  }
+  if (neededAsked || waiting.length === 0) return
+  neededAsked = true
+  const asked = generation
+  const done = (arrived: boolean) => {
+    if (asked !== generation) return
+    neededAsked = false
+    if (arrived && needed === load) needed = null
+    if (holds === 0) for (const fn of waiting.splice(0)) fn()
+  }
+  load().then(
+    () => done(true),
+    () => done(false),
+  )
+}
 
 /**
  * Holds the background work until the returned release is called (once is enough; later calls do
@@ -46,16 +82,22 @@ export function holdBackgroundWork(): () => void {
     clearTimeout(limit)
     if (asked !== generation) return
     holds -= 1
-    if (holds === 0) for (const fn of waiting.splice(0)) fn()
+    runWaiting()
   }
   const limit = setTimeout(release, HOLD_LIMIT_MS)
   return release
 }
 
-/** Runs `fn` now when nothing holds the background work, else once the last hold is released. */
+/**
+ * Runs `fn` now when nothing holds the background work (and what it needs is here), else once the
+ * last hold is released (and that has come).
+ */
 export function afterForegroundData(fn: Task): void {
-  if (holds === 0) fn()
-  else waiting.push(fn)
+  if (holds === 0 && !needed) fn()
+  else {
+    waiting.push(fn)
+    runWaiting()
+  }
 }
 
 const asked = new Set<string>()
@@ -87,8 +129,10 @@ export function prepareTabsWhenIdle(
 ): () => void {
   let cancelled = false
   let cancelIdle = () => {}
+  const started = generation
   const step = (fn: () => Promise<unknown>, then: () => void) => {
-    if (cancelled) return
+    // A step that comes back after a new start (a test's reset) asks for nothing more.
+    if (cancelled || started !== generation) return
     cancelIdle = whenIdle(() => {
       void fn()
         .catch(() => undefined)
@@ -119,6 +163,8 @@ export const __test = {
     generation += 1
     holds = 0
     waiting.length = 0
+    needed = null
+    neededAsked = false
     asked.clear()
   },
 }

@@ -1,23 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildChartConfig, type ChartKind } from './options'
-import { drawChart, type ChartHandle } from './render'
-
-// The real chartist, counting the charts it is asked to make.
-const made = vi.hoisted(() => ({ count: 0 }))
-vi.mock('chartist', async (original) => {
-  const lib = await original<typeof import('chartist')>()
-  const counted = <T extends abstract new (...args: never[]) => object>(Chart: T) =>
-    function (...args: ConstructorParameters<T>) {
-      made.count++
-      return new (Chart as unknown as new (...a: ConstructorParameters<T>) => object)(...args)
-    }
-  return {
-    ...lib,
-    LineChart: counted(lib.LineChart),
-    BarChart: counted(lib.BarChart),
-    PieChart: counted(lib.PieChart),
-  }
-})
+import { drawChart, valueAxis, type ChartHandle } from './render'
 
 // happy-dom lays nothing out: the box and its SVG get a phone's chart size.
 const size = { clientWidth: 320, clientHeight: 200 }
@@ -52,7 +35,6 @@ afterEach(() => {
   chart?.destroy()
   chart = undefined
   box.remove()
-  made.count = 0
   vi.restoreAllMocks()
 })
 
@@ -61,9 +43,9 @@ const styleOf = (selector: string) =>
 
 describe('drawing', () => {
   it.each([
-    ['line', classes, '.ct-line'],
-    ['column', classes, '.ct-bar'],
-    ['ring', { series: [{ name: 'a', data: 2 }] }, '.ct-slice-donut'],
+    ['line', classes, '.chart-line'],
+    ['column', classes, '.chart-bar'],
+    ['ring', { series: [{ name: 'a', data: 2 }] }, '.chart-slice'],
   ] as const)('draws a %s at once, with no animation', async (kind, data, shape) => {
     const onDrawn = draw(kind, data)
     await tick()
@@ -76,14 +58,14 @@ describe('drawing', () => {
   it('draws each series in its colour, the first on top', async () => {
     draw('line', classes, { color: ['#111111', '#222222'] })
     await tick()
-    expect(styleOf('.ct-line')).toEqual(['#222222', '#111111'])
-    expect(box.querySelectorAll('.ct-point')).toHaveLength(6)
+    expect(styleOf('.chart-line')).toEqual(['#222222', '#111111'])
+    expect(box.querySelectorAll('.chart-point')).toHaveLength(6)
   })
 
   it('fills beneath an area at a light opacity', async () => {
     draw('area', classes)
     await tick()
-    const areas = [...box.querySelectorAll<SVGElement>('.ct-area')]
+    const areas = [...box.querySelectorAll<SVGElement>('.chart-area')]
     expect(areas).toHaveLength(2)
     expect(Number(areas[0]?.style.getPropertyValue('fill-opacity'))).toBeLessThan(0.5)
   })
@@ -105,6 +87,73 @@ describe('drawing', () => {
   })
 })
 
+describe('the axes', () => {
+  const texts = (selector: string) =>
+    [...box.querySelectorAll(selector)].map((el) => el.textContent)
+  const num = (el: Element, attr: string) => Number(el.getAttribute(attr))
+
+  it('marks the values in whole numbers from nought up to the highest, far enough apart', async () => {
+    draw('line', classes)
+    await tick()
+    const labels = [...box.querySelectorAll('.chart-label--value')]
+    const values = labels.map((l) => Number(l.textContent))
+    expect(values[0]).toBe(0)
+    expect(values.every((v, i) => Number.isInteger(v) && (i === 0 || v > values[i - 1]!))).toBe(
+      true,
+    )
+    expect(values.at(-1)).toBeLessThanOrEqual(9)
+    const ys = labels.map((l) => num(l, 'y'))
+    for (let i = 1; i < ys.length; i++) expect(ys[i - 1]! - ys[i]!).toBeGreaterThanOrEqual(18)
+    // The highest count stands at the top of the plot, nought on the axis below.
+    const points = [...box.querySelectorAll('.chart-series-b .chart-point')].map((p) =>
+      num(p, 'y1'),
+    )
+    expect(Math.min(...points)).toBeCloseTo(10)
+    expect(ys[0]).toBeCloseTo(200 - 24)
+  })
+
+  it('labels each category under its point', async () => {
+    draw('line', classes)
+    await tick()
+    expect(texts('.chart-label--category')).toEqual(['10月', '11月', '12月'])
+    const xs = [...box.querySelectorAll('.chart-label--category')].map((l) => num(l, 'x'))
+    const points = [...box.querySelectorAll('.chart-series-a .chart-point')].map((p) =>
+      num(p, 'x1'),
+    )
+    expect(xs).toEqual(points)
+  })
+
+  it('labels every other category when their labels would run into each other', async () => {
+    const days = Array.from({ length: 20 }, (_, i) => `12-${String(i + 1).padStart(2, '0')}`)
+    draw('line', { categories: days, series: [{ name: 'a', data: days.map(() => 1) }] })
+    await tick()
+    const shown = texts('.chart-label--category')
+    expect(shown.length).toBeLessThan(days.length)
+    expect(shown[0]).toBe('12-01')
+    expect(shown.every((d) => days.indexOf(d!) % days.indexOf(shown[1]!) === 0)).toBe(true)
+  })
+
+  it('stands a bar on the axis for each value, the larger one taller', async () => {
+    draw('column', classes)
+    await tick()
+    const bars = [...box.querySelectorAll('.chart-bar')]
+    expect(bars.map((b) => b.getAttribute('data-value'))).toEqual(['6', '7', '9', '7', '7', '8'])
+    const top = (b: Element) => Number(/Q[\d.]+,([\d.]+)/.exec(b.getAttribute('d') ?? '')?.[1])
+    // In December the second class (9) stands above the first (8).
+    expect(top(bars[2]!)).toBeLessThan(top(bars[5]!))
+  })
+
+  it('draws a curve that stays flat where the counts do', async () => {
+    draw('area', { categories: ['a', 'b', 'c'], series: [{ name: 's', data: [7, 7, 8] }] })
+    await tick()
+    const d = box.querySelector('.chart-line')?.getAttribute('d') ?? ''
+    const first = /C([^C]+)/.exec(d)![1]!.split(',').map(Number)
+    // Both of its handles lie on the level of the two equal counts.
+    expect(first[1]).toBeCloseTo(first[5]!)
+    expect(first[3]).toBeCloseTo(first[5]!)
+  })
+})
+
 describe('updating', () => {
   it('redraws the same chart with the new data', async () => {
     const onDrawn = draw('line', classes)
@@ -112,13 +161,11 @@ describe('updating', () => {
     const year = { categories: ['2025', '2026'], series: [{ name: '小一班', data: [3, 4] }] }
     chart!.update(buildChartConfig('line', year, {}))
     await tick()
-    expect(made.count).toBe(1)
     expect(onDrawn).toHaveBeenCalledTimes(2)
     expect(box.querySelectorAll('svg')).toHaveLength(1)
-    expect([...box.querySelectorAll('.ct-point')].map((p) => p.getAttribute('ct:value'))).toEqual([
-      '3',
-      '4',
-    ])
+    expect(
+      [...box.querySelectorAll('.chart-point')].map((p) => p.getAttribute('data-value')),
+    ).toEqual(['3', '4'])
     expect(box.querySelector('animate')).toBeNull()
   })
 
@@ -127,9 +174,9 @@ describe('updating', () => {
     await tick()
     chart!.update(buildChartConfig('ring', { series: [{ name: 'a', data: 1 }] }, {}))
     await tick()
-    expect(made.count).toBe(2)
     expect(box.querySelectorAll('svg')).toHaveLength(1)
-    expect(box.querySelector('.ct-slice-donut')).not.toBeNull()
+    expect(box.querySelector('.chart-slice')).not.toBeNull()
+    expect(box.querySelector('.chart-line')).toBeNull()
   })
 
   it('leaves an empty box behind when it is let go', async () => {
@@ -149,7 +196,7 @@ describe('a tap', () => {
   it('reads out the category nearest to it', async () => {
     draw('line', classes)
     await tick()
-    const second = box.querySelectorAll('.ct-series-a .ct-point')[1]!
+    const second = box.querySelectorAll('.chart-series-a .chart-point')[1]!
     tapAt(Number(second.getAttribute('x1')) + 5, 50)
     expect(tip()).toEqual(['11月', '小一班：7', '中一班：7'])
     // The next tap replaces the reading.
@@ -180,5 +227,27 @@ describe('a tap', () => {
     await tick()
     tapAt(160, 100)
     expect(box.querySelector('.q-chart__tip')).toBeNull()
+  })
+})
+
+describe('the value axis', () => {
+  it.each([
+    // counts up to 9 over 159 px: steps of 2, the axis ends at the highest count
+    [0, 9, 159, { min: 0, max: 9, step: 2 }],
+    // room for every whole number
+    [0, 9, 200, { min: 0, max: 9, step: 1 }],
+    // up to the step above the highest value
+    [0, 116, 166, { min: 0, max: 125, step: 25 }],
+    [0, 38, 166, { min: 0, max: 40, step: 5 }],
+    // nothing to show yet: nought to one
+    [0, 0, 166, { min: 0, max: 1, step: 1 }],
+  ])('from %d to %d over %d px is %o', (low, high, length, axis) => {
+    expect(valueAxis(low, high, length)).toEqual(axis)
+  })
+})
+
+describe('a box with no room', () => {
+  it.each([0, -34])('over %d px has one step from end to end', (length) => {
+    expect(valueAxis(0, 9, length)).toEqual({ min: 0, max: 9, step: 9 })
   })
 })

@@ -1,10 +1,10 @@
-// The only module that holds chartist code. QChart loads it on demand, so it becomes a chunk of
-// its own that is fetched when the first chart with data is on screen. Chartist draws SVG; what
-// it lacks (colours from the data, rounded bars, gaps between slices, the arc's track, centre
-// texts, a tap to read a value) is added here through its draw events.
-import { BarChart, Interpolation, LineChart, PieChart, Svg } from 'chartist'
-import type { BarChartOptions, BaseChart, Label, LineChartOptions, PieChartOptions } from 'chartist'
-import { drawCentreText, type Ctx } from './centreText'
+// The only module that draws charts. QChart loads it on demand, so it becomes a chunk of its own,
+// asked for with the first chart that has something to draw (the dashboard's page asks for it as
+// the page is read). It writes SVG itself: lines over categories (straight or monotone curves,
+// filled beneath or not), bars with rounded tops, the slices of a ring and an arc over its track,
+// with the axes, their labels, the centre texts and a tap to read a value. Not a chart library's:
+// on a slow phone, fetching and running one cost the dashboard's charts more than drawing them.
+import { drawCentreText, type Area, type Ctx } from './centreText'
 import type { AxesChart, ChartConfig, RoundChart } from './options'
 
 export interface ChartHandle {
@@ -14,6 +14,10 @@ export interface ChartHandle {
 
 /** Size of the axes' labels (see QChart's styles). */
 const TICK_PX = 10
+/** Room between the value axis' ticks, at the least. */
+const TICK_SPACE = 18
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const AXIS_COLOUR = '#e0e0e0'
 
 /**
  * Width of a text in a font of `px` pixels, reckoned rather than measured: measuring in a canvas
@@ -52,13 +56,18 @@ function barPath(x: number, width: number, base: number, top: number): string {
   return `M${l},${base}V${t}Q${l},${top},${l + r},${top}H${rr - r}Q${rr},${top},${rr},${t}V${base}Z`
 }
 
-const setStyle = (el: Svg, props: Record<string, string>) => {
-  const node = el.getNode<SVGElement>()
-  for (const [k, v] of Object.entries(props)) node.style.setProperty(k, v)
+type Attrs = Record<string, string | number>
+
+function add(parent: Element, name: string, attrs: Attrs, style?: Attrs): SVGElement {
+  const node = document.createElementNS(SVG_NS, name)
+  for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, String(v))
+  for (const [k, v] of Object.entries(style ?? {})) node.style.setProperty(k, String(v))
+  parent.appendChild(node)
+  return node
 }
 
 /** Writes the centre texts as SVG text in the middle of the area. */
-function svgTextCtx(svg: Svg): Ctx {
+function svgTextCtx(svg: SVGElement): Ctx {
   const ctx: Ctx = {
     font: '',
     fillStyle: '#333333',
@@ -68,15 +77,14 @@ function svgTextCtx(svg: Svg): Ctx {
     restore() {},
     measureText: (text) => ({ width: textWidth(text, fontPx(ctx.font)) }) as TextMetrics,
     fillText(text, x, y) {
-      svg
-        .elem('text', {
-          x,
-          y,
-          'text-anchor': 'middle',
-          'dominant-baseline': 'central',
-          style: `font: ${ctx.font}; fill: ${String(ctx.fillStyle)}`,
-        })
-        .text(text)
+      const node = add(svg, 'text', {
+        x,
+        y,
+        'text-anchor': 'middle',
+        'dominant-baseline': 'central',
+        style: `font: ${ctx.font}; fill: ${String(ctx.fillStyle)}`,
+      })
+      node.textContent = text
     },
   }
   return ctx
@@ -90,90 +98,221 @@ interface Geometry {
   cy: number
 }
 
-function axesOptions(config: AxesChart, box: HTMLElement) {
-  const top = Math.max(0, ...config.series.flatMap((s) => s.data.map((v) => Math.abs(v ?? 0))))
-  const yText = String(Math.ceil(config.high ?? top))
-  const widest = Math.max(0, ...config.labels.map((l) => textWidth(l, TICK_PX)))
+/**
+ * The value axis from `low` to `high` over `length` pixels: its ends and the step between its
+ * ticks, whole numbers at least TICK_SPACE apart. The ends are the values' own power of ten
+ * around them, brought in by steps while they still hold the values; the step is 1 where that
+ * leaves room, else a factor of the range that does, else the power of ten doubled or halved.
+ */
+export function valueAxis(low: number, high: number, length: number) {
+  const range = high > low ? high - low : 1
+  const power = 10 ** Math.floor(Math.log10(range))
+  let min = Math.floor(low / power) * power
+  let max = Math.ceil(high / power) * power
+  if (max <= min) max = min + power
+  const px = (step: number) => (step / (max - min)) * length
+  let step = power
+  const factor = smallestFactor(max - min)
+  // A box with no room yet (not laid out) gets one step from end to end.
+  if (!(length > 0)) step = Math.max(1, max - min)
+  else if (px(1) >= TICK_SPACE) step = 1
+  else if (factor < step && px(factor) >= TICK_SPACE) step = factor
+  else if (px(step) < TICK_SPACE) while (px(step) < TICK_SPACE && step < max - min) step *= 2
+  else while (Number.isInteger(step / 2) && px(step / 2) >= TICK_SPACE) step /= 2
+  step = Math.max(1, step)
+  while (min + step <= low && min + step < max) min += step
+  while (max - step >= high && max - step > min) max -= step
+  return { min, max, step }
+}
+
+/** The smallest factor of a whole number above 1 (itself for a prime, 1 for anything else). */
+function smallestFactor(n: number): number {
+  if (!Number.isInteger(n) || n < 2) return 1
+  for (let f = 2; f * f <= n; f++) if (n % f === 0) return f
+  return n
+}
+
+/** A monotone curve through the points (a flat count stays flat, no bump overshoots them). */
+function curve(points: { x: number; y: number }[]): string {
+  const n = points.length
+  if (n < 3) return points.map((p, i) => `${i ? 'L' : 'M'}${p.x},${p.y}`).join('')
+  const dx: number[] = []
+  const slope: number[] = []
+  for (let i = 0; i < n - 1; i++) {
+    dx.push(points[i + 1]!.x - points[i]!.x)
+    slope.push((points[i + 1]!.y - points[i]!.y) / (dx[i] || 1))
+  }
+  const tangent = points.map((_, i) => {
+    if (i === 0) return slope[0]!
+    if (i === n - 1) return slope[n - 2]!
+    const a = slope[i - 1]!
+    const b = slope[i]!
+    if (a * b <= 0) return 0
+    const wa = 2 * dx[i]! + dx[i - 1]!
+    const wb = dx[i]! + 2 * dx[i - 1]!
+    return (wa + wb) / (wa / a + wb / b)
+  })
+  let d = `M${points[0]!.x},${points[0]!.y}`
+  for (let i = 0; i < n - 1; i++) {
+    const p = points[i]!
+    const q = points[i + 1]!
+    const h = dx[i]! / 3
+    d += `C${p.x + h},${p.y + tangent[i]! * h},${q.x - h},${q.y - tangent[i + 1]! * h},${q.x},${q.y}`
+  }
+  return d
+}
+
+const seriesLetter = (i: number) => String.fromCharCode(97 + (i % 26))
+
+function drawAxes(
+  svg: SVGElement,
+  config: AxesChart,
+  width: number,
+  height: number,
+  geometry: Geometry,
+): void {
+  const values = config.series.flatMap((s) => s.data.filter((v): v is number => v !== null))
+  const lowest = config.low ?? Math.min(0, ...values)
+  const highest = config.high ?? Math.max(lowest, ...values)
+  // The plot's box: room for the values' labels on the left and the categories' below.
+  const y2 = 10
+  const y1 = height - 24
+  const { min: low, max: high, step: tick } = valueAxis(lowest, highest, y1 - y2)
+  const x1 = Math.ceil(textWidth(`-${Math.ceil(high)}`, TICK_PX)) + 10
+  const x2 = width - 14
+  const y = (v: number) => y1 - ((v - low) / (high - low || 1)) * (y1 - y2)
+
+  for (let v = Math.ceil(low / tick) * tick; v <= high; v += tick) {
+    add(svg, 'line', { x1, x2, y1: y(v), y2: y(v), class: 'chart-grid' })
+    const label = add(svg, 'text', {
+      x: x1 - 4,
+      y: y(v),
+      'text-anchor': 'end',
+      'dominant-baseline': 'central',
+      class: 'chart-label chart-label--value',
+    })
+    label.textContent = String(v)
+  }
+  add(svg, 'path', { d: `M${x1},${y2}V${y1}H${x2}`, fill: 'none', stroke: AXIS_COLOUR })
+
+  const n = config.labels.length
+  const isLine = config.type === 'line'
+  // A line's points stand at the categories' ends and between; a bar group in its own step.
+  const step = (x2 - x1) / Math.max(1, isLine ? n - 1 : n)
+  const xAt = (i: number) => (isLine ? x1 + i * step : x1 + step * (i + 0.5))
+  geometry.xs = config.labels.map((_, i) => xAt(i))
+
   // Every nth category is labelled when the labels would run into each other.
-  const labelX = (value: Label, index: number) => {
-    const step = (box.clientWidth - 40) / Math.max(1, config.labels.length)
-    const every = Math.max(1, Math.ceil((widest + 6) / Math.max(1, step)))
-    return index % every === 0 ? value : null
-  }
-  return {
-    low: config.low,
-    high: config.high,
-    chartPadding: { top: 10, right: 14, bottom: 0, left: 0 },
-    axisX: {
-      showGrid: false,
-      offset: 24,
-      labelOffset: { x: 0, y: 4 },
-      labelInterpolationFnc: labelX,
-    },
-    axisY: {
-      onlyInteger: true,
-      scaleMinSpace: 18,
-      offset: Math.ceil(textWidth(`-${yText}`, TICK_PX)) + 10,
-    },
+  const widest = Math.max(0, ...config.labels.map((l) => textWidth(l, TICK_PX)))
+  const every = Math.max(1, Math.ceil((widest + 6) / Math.max(1, (x2 - x1) / Math.max(1, n))))
+  config.labels.forEach((text, i) => {
+    if (i % every !== 0) return
+    const label = add(svg, 'text', {
+      x: xAt(i),
+      y: y1 + 4 + TICK_PX,
+      'text-anchor': 'middle',
+      class: 'chart-label chart-label--category',
+    })
+    label.textContent = text
+  })
+
+  const base = y(Math.min(Math.max(0, low), high))
+  const colour = (i: number) => config.colours[i] ?? config.colours[0] ?? '#677bee'
+  // The first series is drawn last, on top, where lines meet: it is the one named first.
+  const order = config.series.map((_, i) => i).reverse()
+  for (const i of order) {
+    const series = config.series[i]!
+    const group = add(svg, 'g', { class: `chart-series chart-series-${seriesLetter(i)}` })
+    if (isLine) {
+      const points = series.data.flatMap((v, j) => (v === null ? [] : [{ x: xAt(j), y: y(v), v }]))
+      if (points.length === 0) continue
+      // Through the gaps, as the lines are about the trend.
+      const d = config.smooth
+        ? curve(points)
+        : points.map((p, j) => `${j ? 'L' : 'M'}${p.x},${p.y}`).join('')
+      if (config.fill > 0) {
+        const last = points[points.length - 1]!
+        add(
+          group,
+          'path',
+          { d: `${d}L${last.x},${base}L${points[0]!.x},${base}Z`, class: 'chart-area' },
+          { fill: colour(i), 'fill-opacity': config.fill },
+        )
+      }
+      add(group, 'path', { d, class: 'chart-line' }, { stroke: colour(i) })
+      for (const p of points)
+        add(
+          group,
+          'line',
+          { x1: p.x, y1: p.y, x2: p.x, y2: p.y, class: 'chart-point', 'data-value': p.v },
+          { stroke: colour(i) },
+        )
+    } else {
+      const count = Math.max(1, config.series.length)
+      const barWidth = Math.min(18, (step * 0.72) / count)
+      series.data.forEach((v, j) => {
+        if (v === null) return
+        const x = xAt(j) + (i - (count - 1) / 2) * (barWidth + 2)
+        add(
+          group,
+          'path',
+          { d: barPath(x, barWidth, base, y(v)), class: 'chart-bar', 'data-value': v },
+          { fill: colour(i) },
+        )
+      })
+    }
   }
 }
 
-function lineOptions(config: AxesChart, box: HTMLElement): LineChartOptions {
-  return {
-    ...axesOptions(config, box),
-    fullWidth: true,
-    showArea: config.fill > 0,
-    showPoint: true,
-    // Through the gaps, as the lines are about the trend.
-    lineSmooth: config.smooth
-      ? Interpolation.monotoneCubic({ fillHoles: true })
-      : Interpolation.none({ fillHoles: true }),
-  }
-}
-
-function pieOptions(config: RoundChart): PieChartOptions {
-  return {
-    donut: true,
-    donutWidth: `${config.width * 100}%`,
-    showLabel: false,
-    startAngle: 0,
-    chartPadding: 4,
-    ignoreEmptyValues: true,
-    ...(config.type === 'arc' ? { total: 1 } : {}),
-  }
-}
-
-type AnyChart = LineChart | BarChart | PieChart
-
-const chartistKind = (config: ChartConfig) =>
-  config.type === 'line' || config.type === 'bar' ? config.type : 'pie'
-
-function create(box: HTMLElement, config: ChartConfig): AnyChart {
-  if (config.type === 'line')
-    return new LineChart(
-      box,
-      { labels: config.labels, series: config.series },
-      lineOptions(config, box),
+function drawRound(
+  svg: SVGElement,
+  config: RoundChart,
+  width: number,
+  height: number,
+  geometry: Geometry,
+): void {
+  const area: Area = { left: 4, right: width - 4, top: 4, bottom: height - 4 }
+  const outer = Math.max(0, Math.min(area.right - area.left, area.bottom - area.top) / 2)
+  const ring = outer * config.width
+  const r = outer - ring / 2
+  const cx = (area.left + area.right) / 2
+  const cy = (area.top + area.bottom) / 2
+  geometry.cx = cx
+  geometry.cy = cy
+  geometry.slices = []
+  const stroke = { 'stroke-width': `${ring}px` }
+  if (config.type === 'arc') {
+    // The track lies under the filled part.
+    add(
+      svg,
+      'path',
+      { d: arcPath(cx, cy, r, 0, 360) },
+      { ...stroke, fill: 'none', stroke: config.track },
     )
-  if (config.type === 'bar')
-    return new BarChart(
-      box,
-      { labels: config.labels, series: config.series },
-      axesOptions(config, box) as BarChartOptions,
+  }
+  const total =
+    config.type === 'arc' ? 1 : config.values.reduce((sum, v) => sum + Math.max(0, v), 0)
+  const shown = config.values.filter((v) => v > 0).length
+  // A white gap of 2px between slices, as the ring's slices have no borders of their own.
+  const gap = config.type === 'ring' && shown > 1 ? (2 / r) * (180 / Math.PI) : 0
+  let from = 0
+  config.values.forEach((value, index) => {
+    if (!(value > 0) || !(total > 0)) return
+    const to = from + (Math.min(value, total) / total) * 360
+    geometry.slices.push({ from, to, index })
+    const colour = config.colours[index] ?? config.colours[0] ?? '#677bee'
+    const end = Math.max(from + gap / 2, to - gap / 2)
+    // Round ends on the filled part of an arc when it is not whole.
+    const cap = config.type === 'arc' && value < 1 ? 'round' : 'butt'
+    add(
+      svg,
+      'path',
+      { d: arcPath(cx, cy, r, from + gap / 2, end), class: 'chart-slice' },
+      { ...stroke, stroke: colour, 'stroke-linecap': cap },
     )
-  return new PieChart(box, { series: config.values }, pieOptions(config))
-}
-
-function chartData(config: ChartConfig) {
-  return config.type === 'line' || config.type === 'bar'
-    ? { labels: config.labels, series: config.series }
-    : { series: config.values }
-}
-
-function chartOptions(config: ChartConfig, box: HTMLElement) {
-  if (config.type === 'line') return lineOptions(config, box)
-  if (config.type === 'bar') return axesOptions(config, box)
-  return pieOptions(config)
+    from = to
+  })
+  drawCentreText(svgTextCtx(svg), area, config.centre)
 }
 
 /**
@@ -183,9 +322,6 @@ function chartOptions(config: ChartConfig, box: HTMLElement) {
 export function drawChart(box: HTMLElement, first: ChartConfig, onDrawn?: () => void): ChartHandle {
   let config = first
   let geometry: Geometry = { xs: [], slices: [], cx: 0, cy: 0 }
-  // Chartist redraws the whole chart each time (new data, a new size): the first shape of a
-  // drawing starts the geometry afresh.
-  let fresh = true
   let drawnSize = ''
   let tip: HTMLElement | null = null
 
@@ -194,113 +330,21 @@ export function drawChart(box: HTMLElement, first: ChartConfig, onDrawn?: () => 
     tip = null
   }
 
-  const listen = (chart: AnyChart) => {
-    // Chartist's typings split its events by chart; one handler serves all three here.
-    const on = (chart as BaseChart).on.bind(chart) as (
-      event: string,
-      fn: (data: Record<string, unknown> & { element: Svg }) => void,
-    ) => void
-    on('draw', (data) => {
-      if (fresh) geometry = { xs: [], slices: [], cx: 0, cy: 0 }
-      fresh = false
-      const type = data.type as string
-      const i = (data.seriesIndex as number | undefined) ?? (data.index as number)
-      const colour = config.colours[i] ?? config.colours[0] ?? '#677bee'
-      if (type === 'line') setStyle(data.element, { stroke: colour })
-      else if (type === 'point') {
-        setStyle(data.element, { stroke: colour })
-        if (data.seriesIndex === 0) geometry.xs[data.index as number] = data.x as number
-      } else if (type === 'area') {
-        setStyle(data.element, { fill: colour, 'fill-opacity': String((config as AxesChart).fill) })
-      } else if (type === 'bar') {
-        const n = Math.max(1, (config as AxesChart).series.length)
-        const rect = data.chartRect as { width(): number }
-        const step = rect.width() / Math.max(1, (config as AxesChart).labels.length)
-        const width = Math.min(18, (step * 0.72) / n)
-        // Chartist spaces a group's bars by its own distance (15); they are laid out again here
-        // by the width the bars have room for.
-        const centre = (data.x1 as number) - (i - (n - 1) / 2) * 15
-        const x = centre + (i - (n - 1) / 2) * (width + 2)
-        if (i === 0) geometry.xs[data.index as number] = centre
-        const bar = new Svg(
-          'path',
-          {
-            d: barPath(x, width, data.y1 as number, data.y2 as number),
-          },
-          'ct-bar',
-        )
-        setStyle(bar, { fill: colour })
-        data.element.replace(bar)
-      } else if (type === 'slice') {
-        const round = config as RoundChart
-        const { x: cx, y: cy } = data.center as { x: number; y: number }
-        const r = data.radius as number
-        const from = data.startAngle as number
-        const to = data.endAngle as number
-        geometry.cx = cx
-        geometry.cy = cy
-        geometry.slices.push({ from, to, index: data.index as number })
-        const path = data.element
-        if (round.type === 'arc') {
-          const level = round.values[0] ?? 0
-          // Round ends on the filled part when it is not whole.
-          setStyle(path, {
-            stroke: colour,
-            'stroke-linecap': level > 0 && level < 1 ? 'round' : 'butt',
-          })
-        } else {
-          // A white gap of 2px between slices, as the ring's slices have no borders of their own.
-          const slices = round.values.filter((v) => v > 0).length
-          const gap = slices > 1 ? (2 / r) * (180 / Math.PI) : 0
-          const end = Math.max(from + gap / 2, to - gap / 2)
-          path.attr({ d: arcPath(cx, cy, r, from + gap / 2, end) })
-          setStyle(path, { stroke: colour })
-        }
-      } else if (type === 'label' && config.type === 'line') {
-        // A line's points stand on the ticks: each category's label is centred under its point.
-        const axis = data.axis as { units: { pos: string } }
-        if (axis.units.pos === 'x') {
-          const width = data.width as number
-          data.element.attr({ x: (data.x as number) - width / 2 })
-        }
-      }
-    })
-    on('created', (data) => {
-      const rect = data.chartRect as { x1: number; x2: number; y1: number; y2: number }
-      if (config.type === 'ring' || config.type === 'arc') {
-        const area = { left: rect.x1, right: rect.x2, top: rect.y2, bottom: rect.y1 }
-        const svg = data.svg as Svg
-        if (config.type === 'arc') {
-          // The track lies under the filled part, drawn as chartist draws its slices.
-          const outer = Math.min(area.right - area.left, area.bottom - area.top) / 2
-          const width = outer * config.width
-          const cx = (area.left + area.right) / 2
-          const cy = (area.top + area.bottom) / 2
-          const track = new Svg('path', { d: arcPath(cx, cy, outer - width / 2, 0, 360) })
-          setStyle(track, { fill: 'none', stroke: config.track, 'stroke-width': `${width}px` })
-          svg.getNode().insertBefore(track.getNode(), svg.getNode().firstChild)
-        }
-        drawCentreText(svgTextCtx(svg), area, config.centre)
-      }
-      if (config.type === 'line' || config.type === 'bar') {
-        // The axes' own lines, left and below, as grid lines stop short of them.
-        const axes = new Svg('path', {
-          d: `M${rect.x1},${rect.y2}V${rect.y1}H${rect.x2}`,
-          fill: 'none',
-          stroke: '#e0e0e0',
-        })
-        const root = (data.svg as Svg).getNode()
-        root.insertBefore(axes.getNode(), root.firstChild)
-      }
-      if (config.type === 'line') {
-        // The first series is drawn last, on top, where lines meet: it is the one named first.
-        const groups = [...(data.svg as Svg).getNode().querySelectorAll('.ct-series')]
-        for (const g of groups.reverse()) g.parentNode?.appendChild(g)
-      }
-      fresh = true
-      drawnSize = `${box.clientWidth}x${box.clientHeight}`
-      onDrawn?.()
-    })
+  const draw = () => {
+    const width = box.clientWidth
+    const height = box.clientHeight
+    const svg = document.createElementNS(SVG_NS, 'svg')
+    svg.setAttribute('width', '100%')
+    svg.setAttribute('height', '100%')
+    svg.setAttribute('viewBox', `0 0 ${width} ${height}`)
+    geometry = { xs: [], slices: [], cx: 0, cy: 0 }
+    if (config.type === 'line' || config.type === 'bar')
+      drawAxes(svg, config, width, height, geometry)
+    else drawRound(svg, config, width, height, geometry)
+    box.querySelector('svg')?.remove()
+    box.prepend(svg)
+    drawnSize = `${width}x${height}`
+    onDrawn?.()
   }
 
   /** What the tap points at, as lines of text; none when it points at nothing. */
@@ -336,12 +380,11 @@ export function drawChart(box: HTMLElement, first: ChartConfig, onDrawn?: () => 
     tip.style.top = `${Math.max(0, y - tip.offsetHeight - 12)}px`
   }
 
-  let chart = create(box, config)
-  listen(chart)
+  draw()
   box.addEventListener('click', onTap)
 
-  // Chartist redraws when the window's size changes; a box that changes alone (a screen that was
-  // hidden when its data came, so drawn at no size) is redrawn here.
+  // A box whose size changes (the window's, or a screen that was hidden when its data came, so
+  // drawn at no size) is drawn again at its new size.
   const resizes =
     typeof ResizeObserver === 'undefined'
       ? null
@@ -349,28 +392,19 @@ export function drawChart(box: HTMLElement, first: ChartConfig, onDrawn?: () => 
           const size = `${box.clientWidth}x${box.clientHeight}`
           if (box.clientWidth === 0 || size === drawnSize) return
           hideTip()
-          chart.update()
+          draw()
         })
   resizes?.observe(box)
 
   return {
     update(next) {
       hideTip()
-      const sameKind = chartistKind(next) === chartistKind(config)
       config = next
-      if (sameKind) {
-        ;(chart as BaseChart).update(chartData(next), chartOptions(next, box))
-        return
-      }
-      // A chart keeps its kind for life: another kind is a new chart in the same box.
-      chart.detach()
-      chart = create(box, next)
-      listen(chart)
+      draw()
     },
     destroy() {
       resizes?.disconnect()
       box.removeEventListener('click', onTap)
-      chart.detach()
       box.replaceChildren()
     },
   }

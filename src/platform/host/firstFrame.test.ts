@@ -6,6 +6,7 @@ import {
   __test,
   coverFirstFrame,
   firstFrameCovered,
+  firstFrameShown,
   firstPageMounted,
   holdFirstFrame,
   inOwnTask,
@@ -36,6 +37,18 @@ describe('the cover over the first frame', () => {
     second()
     expect(await settled(shown)).toBe(true)
     expect(firstFrameCovered()).toBe(false)
+  })
+
+  it('is told to whoever waits for the first frame shown, and to all at once with no cover', async () => {
+    expect(await settled(firstFrameShown())).toBe(true)
+    void coverFirstFrame()
+    const waiting = firstFrameShown()
+    const release = holdFirstFrame()
+    firstPageMounted()
+    expect(await settled(waiting)).toBe(false)
+    release()
+    expect(await settled(waiting)).toBe(true)
+    expect(await settled(firstFrameShown())).toBe(true)
   })
 
   it('comes off with the first page when it put nothing off', async () => {

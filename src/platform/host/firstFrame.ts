@@ -7,6 +7,7 @@ let covered = false
 let pageMounted = false
 let holds = 0
 let reveal: (() => void) | null = null
+let shown: Promise<void> = Promise.resolve()
 
 /**
  * Called by the start, before the app is mounted: resolves once the first page has mounted and
@@ -14,7 +15,7 @@ let reveal: (() => void) | null = null
  */
 export function coverFirstFrame(limitMs = 3000): Promise<void> {
   covered = true
-  return new Promise((resolve) => {
+  shown = new Promise((resolve) => {
     const limit = setTimeout(done, limitMs)
     function done() {
       clearTimeout(limit)
@@ -24,6 +25,12 @@ export function coverFirstFrame(limitMs = 3000): Promise<void> {
     }
     reveal = done
   })
+  return shown
+}
+
+/** Resolves once the first frame is shown (at once when the start covers none, or no longer). */
+export function firstFrameShown(): Promise<void> {
+  return shown
 }
 
 /** True while the first frame is covered: a part of the first screen may be drawn a task later. */
@@ -62,6 +69,7 @@ export const __test = {
     pageMounted = false
     holds = 0
     reveal = null
+    shown = Promise.resolve()
   },
 }
 

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { hasScreen, loadScreen, prefetchScreenIndex, routeOfFile, screensForTest } from './screens'
+import {
+  hasScreen,
+  loadScreen,
+  prefetchScreenIndex,
+  routeEntry,
+  routeOfFile,
+  screensForTest,
+  screensNeed,
+} from './screens'
 
 afterEach(() => {
   screensForTest.reset()
@@ -78,5 +86,39 @@ describe('screen files', () => {
     expect(await loadScreen('pages/login')).toBe(Screen)
     expect(await hasScreen('pages/register')).toBe(false)
     expect(asked).toBe(3)
+  })
+})
+
+describe('what the screens need beyond their code', () => {
+  it('has every screen but the entry wait for it; a failure fails the opening, the next asks again', async () => {
+    const Screen = defineComponent({ name: 'Screen' })
+    screensForTest.set({ 'pages/index': Screen, 'pages/login': Screen, 'pages/register': Screen })
+    let arrive = () => {}
+    let asked = 0
+    let fail = true
+    screensNeed(() => {
+      asked += 1
+      if (fail) return Promise.reject(new Error('offline'))
+      return new Promise<void>((resolve) => (arrive = resolve))
+    })
+    expect(await loadScreen('pages/index')).toBe(Screen)
+    expect(asked).toBe(0)
+    await expect(loadScreen('pages/login')).rejects.toThrow('offline')
+    fail = false
+    let opened = false
+    const login = loadScreen('pages/login').then(() => (opened = true))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect([asked, opened]).toEqual([2, false])
+    arrive()
+    await login
+    expect(opened).toBe(true)
+  })
+})
+
+describe('the registry entry of a route', () => {
+  it('knows the entry screen at once and the others with the registry', async () => {
+    expect(await routeEntry('/pages/index')).toMatchObject({ path: 'pages/index', tab: true })
+    expect(await routeEntry('pages/mine/index')).toMatchObject({ pullDownRefresh: true })
+    expect(await routeEntry('pages/nowhere')).toBeUndefined()
   })
 })

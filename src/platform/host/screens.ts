@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue'
-import { findRoute } from '@/pages'
+import { entryRoute, type PageEntry } from '@/startPage'
 import { loadPullRefresh } from './pullRefresh'
 
 import { indexLoaders, type Loader } from './screenIndex'
@@ -12,6 +12,26 @@ const entryLoaders = indexLoaders(import.meta.glob('../../pages/index.vue'))
 const importIndex = () => import('./screenFiles').then((m) => m.default)
 let indexLoad: () => Promise<Map<string, Loader>> = importIndex
 
+// The page registry grows with every screen, as the index does: it comes with the first screen
+// that is not the entry, or once the first screen has its data.
+const importRegistry = () => import('@/pages')
+let registry: ReturnType<typeof importRegistry> | null = null
+
+function loadRegistry(): ReturnType<typeof importRegistry> {
+  registry ??= importRegistry().catch((err: unknown) => {
+    registry = null
+    throw err
+  })
+  return registry
+}
+
+/** The registry entry of a route ("pages/x" or "/pages/x"); rejects when the registry fails to load. */
+export async function routeEntry(route: string): Promise<PageEntry | undefined> {
+  const path = route.replace(/^\/+/, '')
+  if (path === entryRoute.path) return entryRoute
+  return (await loadRegistry()).findRoute(path)
+}
+
 let fileIndex: Promise<Map<string, Loader>> | null = null
 /** The index of all screen files; asked for again after a failed fetch. */
 function allFiles(): Promise<Map<string, Loader>> {
@@ -20,6 +40,15 @@ function allFiles(): Promise<Map<string, Loader>> {
     throw err
   })
   return fileIndex
+}
+
+// What every screen but the entry needs before it is built (the app's functions that the start
+// puts off): asked for beside the screen's code, so the screen waits for whichever comes last.
+let needed: (() => Promise<unknown>) | null = null
+
+/** Has every screen but the entry wait for `load` (which may reject: the opening fails then). */
+export function screensNeed(load: (() => Promise<unknown>) | null): void {
+  needed = load
 }
 
 /** Test screens: over the files, or in place of them. */
@@ -39,12 +68,9 @@ export async function hasScreen(route: string): Promise<boolean> {
   return (await loaderOf(route)) !== undefined
 }
 
-/** Fetches the index of all screen files ahead of the first screen that needs it. */
+/** Fetches the index of all screen files and the registry ahead of the first screen that needs them. */
 export function prefetchScreenIndex(): Promise<void> {
-  return allFiles().then(
-    () => undefined,
-    () => undefined,
-  )
+  return Promise.allSettled([allFiles(), loadRegistry()]).then(() => undefined)
 }
 
 /** The screen component of a route; rejects when it has no file or the file fails to load. */
@@ -67,7 +93,8 @@ async function fetchScreen(route: string): Promise<Component> {
   // A page with pull-down refresh is drawn inside Vant's, which comes with its first such screen.
   const [mod] = await Promise.all([
     load(),
-    findRoute(route)?.pullDownRefresh ? loadPullRefresh() : undefined,
+    routeEntry(route).then((entry) => (entry?.pullDownRefresh ? loadPullRefresh() : undefined)),
+    route === entryRoute.path ? undefined : needed?.(),
   ])
   const component = (
     mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
@@ -122,6 +149,7 @@ export const screensForTest = {
   reset(): void {
     loaded.clear()
     loading.clear()
+    needed = null
     own = new Map()
     withFiles = true
     fileIndex = null
