@@ -66,7 +66,14 @@ describe('class signboards', () => {
   })
 
   it('a new signboard starts offline', async () => {
-    const json = { classId: '1', classify: 'office', sysBar: false, openTime: '08:00', closeTime: '18:00', status: 'online' }
+    const json = {
+      classId: '1',
+      classify: 'office',
+      sysBar: false,
+      openTime: '08:00',
+      closeTime: '18:00',
+      status: 'online',
+    }
     expect((await send('admin', 'POST', json)).body.code).toBe(200)
     expect(boards().rows.at(-1)).toMatchObject({ classId: '1', status: 'offline' })
   })

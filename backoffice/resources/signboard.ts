@@ -28,7 +28,12 @@ export const signboardResource: Resource = (api, bo) => {
       remarks: { label: '备注', type: 'string', maxLength: 500 },
     },
     serverFields: ['status'],
-    onAdd: (row) => ({ ...row, deptName: row.deptName ?? '', remarks: row.remarks ?? '', status: 'offline' }),
+    onAdd: (row) => ({
+      ...row,
+      deptName: row.deptName ?? '',
+      remarks: row.remarks ?? '',
+      status: 'offline',
+    }),
   })
   mountTable(api, '/office/signboard', boards, bo, {
     permissions: {

@@ -24,7 +24,11 @@ const cases: [string, ApiCase][] = [
     {
       as: 'admin',
       call: () => listSignboard({ pageSize: 10, pageNum: 1 }),
-      sent: { method: 'GET', path: '/office/signboard/list', query: { pageSize: '10', pageNum: '1' } },
+      sent: {
+        method: 'GET',
+        path: '/office/signboard/list',
+        query: { pageSize: '10', pageNum: '1' },
+      },
       answer: { total: 12 },
     },
   ],
