@@ -64,16 +64,16 @@ describe('the icon font', () => {
       ],
     ],
   ])('reads %s into font units, y up', (_, d, points) => {
-    expect(outline(d)[0]!.map((p: { x: number; y: number }) => [p.x, p.y])).toEqual(points)
+    expect(outline(d)[0]!.map((p) => [p.x, p.y])).toEqual(points)
   })
 
   it('turns a half circle into quadratic pieces that stay on the circle', () => {
     const [contour] = outline('M 412 512 A 100 100 0 0 1 612 512 Z')
-    const ends = contour!.filter((p: { on: boolean }) => p.on)
+    const ends = contour!.filter((p) => p.on)
     expect(ends.length).toBeGreaterThanOrEqual(5)
     for (const p of ends) expect(Math.hypot(p.x - 512, 896 - p.y - 512)).toBeCloseTo(100, -0.5)
     // Clockwise on screen from the left through the top.
-    expect(Math.min(...contour!.map((p: { y: number }) => 896 - p.y))).toBeLessThan(420)
+    expect(Math.min(...contour!.map((p) => 896 - p.y))).toBeLessThan(420)
   })
 
   it('refuses what it cannot draw', () => {
