@@ -773,6 +773,24 @@ export const SCREENS: CrawlScreen[] = [
     route: 'pages/mine/about/repairdetails',
     reach: (page) => openOver(page, `/pages/mine/about/repairdetails?obj={"id":1}`),
   },
+  {
+    name: 'class signboards',
+    route: 'pages/mine/signboard/index',
+    reach: (page) => openOver(page, `/pages/mine/signboard/index`),
+  },
+  {
+    name: 'signboard edit',
+    route: 'pages/mine/signboard/update',
+    reach: (page) =>
+      openOver(
+        page,
+        `/pages/mine/signboard/update?obj={"id":1,"classId":"0","deptName":"保育部","classify":"child","sysBar":true,"openTime":"07:30","closeTime":"18:00","remarks":"","status":"online"}`,
+      ),
+    action: {
+      trigger: (_page, screen) => screen.getByRole('button', { name: '提交' }).click(),
+      sends: '/prod-api/office/signboard',
+    },
+  },
 ]
 
 for (const screen of SCREENS) {
