@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './standin'
 import { fileURLToPath } from 'node:url'
 import { checkScreen, login } from './support'
+import { drawSignature } from './signing'
 
 // A teacher lends a book to a child with a signature, sees the loan in the records with its
 // countdown and renews it, then reserves another book; staff upload a picture for the big screen
@@ -45,19 +46,7 @@ async function pickFirst(page: Page, row: string, later = false) {
 async function sign(page: Page) {
   const form = screen(page, FORM)
   await form.getByRole('button', { name: '设置签字' }).click()
-  const pad = screen(page, SIGN).locator('#sign-board canvas')
-  await expect(pad).toBeVisible()
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.2)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i += 1) {
-    await page.mouse.move(
-      box.x + box.width * (0.5 - 0.12 * Math.sin(i)),
-      box.y + box.height * (0.2 + 0.06 * i),
-      { steps: 2 },
-    )
-  }
-  await page.mouse.up()
+  await drawSignature(page)
   await screen(page, SIGN).getByRole('button', { name: '确认' }).click()
   await expect(form.getByRole('button', { name: '重新签名' })).toBeVisible()
   await expect(form.getByText('上传中...')).toHaveCount(0)

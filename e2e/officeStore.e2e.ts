@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from './standin'
 import { checkScreen, login } from './support'
+import { drawSignature } from './signing'
 
 // The office store: a caregiver checks A4 paper in by scanning its code, then asks to take some
 // out; the director approves the check-out and sees the stock fall. Goods receipts: the caregiver
@@ -43,19 +44,7 @@ async function scanGoods(page: Page, code: string) {
 
 async function sign(page: Page, form: Locator) {
   await form.getByRole('button', { name: '审批签字' }).click()
-  const pad = screen(page, SIGN).locator('#sign-board canvas')
-  await expect(pad).toBeVisible()
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.2)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i += 1) {
-    await page.mouse.move(
-      box.x + box.width * (0.5 - 0.1 * Math.sin(i)),
-      box.y + box.height * (0.2 + 0.06 * i),
-      { steps: 2 },
-    )
-  }
-  await page.mouse.up()
+  await drawSignature(page)
   await screen(page, SIGN).getByRole('button', { name: '确认' }).click()
   await expect(form.getByRole('button', { name: '重新签名' })).toBeVisible()
 }
