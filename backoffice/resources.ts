@@ -32,6 +32,8 @@ import { bookResource } from './resources/book'
 import { growthRecordResource } from './resources/growthRecord'
 import { carApplyResource } from './resources/carApply'
 import { repairResource } from './resources/repair'
+import { deviceResource } from './resources/device'
+import { patrolResource } from './resources/patrol'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -66,4 +68,6 @@ export const resources: readonly Resource[] = [
   growthRecordResource,
   carApplyResource,
   repairResource,
+  deviceResource,
+  patrolResource,
 ]
