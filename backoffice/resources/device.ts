@@ -7,7 +7,7 @@
 // uploaded, and its photos are the author's own uploads. A maintenance moves the device's dates on.
 import { EnvelopeError, jsonObject, ok, type Backoffice } from '../context'
 import { formatDate, formatDateTime } from '../dates'
-import { isOwnUpload, storedPathOf } from '../files'
+import { isOwnUpload, ownUploads, storedPathOf } from '../files'
 import {
   DEVICE_STATES,
   STATE_KEYWORD,
@@ -55,18 +55,10 @@ export function recogniseState(data: Uint8Array): string | undefined {
 }
 
 /** A path the caller uploaded themselves, as stored: nothing else is read or attached. */
-function ownUpload(bo: Pick<Backoffice, 'store'>, path: unknown, userId: number | undefined) {
-  return typeof path === 'string' && storedPathOf(path) === path && isOwnUpload(bo, path, userId)
-}
+const ownUpload = (bo: Pick<Backoffice, 'store'>, path: unknown, userId: number | undefined) =>
+  typeof path === 'string' && storedPathOf(path) === path && isOwnUpload(bo, path, userId)
 
-function photosOf(bo: Pick<Backoffice, 'store'>, value: unknown, userId: number | undefined) {
-  if (value === undefined || value === null || value === '') return ''
-  if (typeof value !== 'string') throw new EnvelopeError('照片格式不正确')
-  const names = value.split(',').filter((n) => n !== '')
-  if (names.length > 20) throw new EnvelopeError(TOO_MANY)
-  if (!names.every((n) => ownUpload(bo, n, userId))) throw new EnvelopeError(NO_FILE)
-  return names.join(',')
-}
+const LIMITS = { max: 20, tooMany: TOO_MANY, missing: NO_FILE }
 
 export const deviceResource: Resource = (api, bo) => {
   const devices = defineTable<DeviceRow>({
@@ -146,7 +138,7 @@ export const deviceResource: Resource = (api, bo) => {
       const userId = call.user?.userId
       // The form starts from the device's record: its id is the device's, never the record's.
       const { id: _id, ...rest } = body
-      const imgs = photosOf(bo, rest.imgs, userId)
+      const imgs = ownUploads(bo, rest.imgs, userId, LIMITS).join(',')
       if (rest.sign && !ownUpload(bo, rest.sign, userId)) throw new EnvelopeError(NO_SIGNATURE)
       const row = records.addByCaller({ ...rest, imgs }, call)
       const device = devices.get(row.deviceId)

@@ -5,9 +5,9 @@
 // its reporter's (`createId`): a patroller is counted their own reports, the director every one.
 // A report names a patrol point by its name, as the form sends it, and that point must exist;
 // its photos are the reporter's own uploads, at most three.
-import { EnvelopeError, jsonObject, ok } from '../context'
+import { jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
-import { isOwnUpload, storedPathOf } from '../files'
+import { ownUploads } from '../files'
 import { nameOf } from '../fixtures/applies'
 import {
   POINT,
@@ -69,14 +69,11 @@ export const patrolResource: Resource = (api, bo) => {
   api.post('/office/exceptionPatrol', requirePermission(bo, PATROL_PERMISSIONS.add), (c) => {
     const body = jsonObject(c)
     const call = callOf(c, bo)
-    const pics = body.picUrl
-    if (pics !== undefined && pics !== null && pics !== '') {
-      if (typeof pics !== 'string') throw new EnvelopeError('照片格式不正确')
-      const names = pics.split(',').filter((n) => n !== '')
-      if (names.length > 3) throw new EnvelopeError(TOO_MANY_PICS)
-      const own = (n: string) => storedPathOf(n) === n && isOwnUpload(bo, n, call.user?.userId)
-      if (!names.every(own)) throw new EnvelopeError(NO_PIC)
-    }
+    ownUploads(bo, body.picUrl, call.user?.userId, {
+      max: 3,
+      tooMany: TOO_MANY_PICS,
+      missing: NO_PIC,
+    })
     reports.addByCaller(body, call)
     return ok(c)
   })
