@@ -164,4 +164,25 @@ describe('the maintenance and inspection form', () => {
     await t.waitFor(() => sends().length === 2)
     expect(sends()[1]!.body).not.toHaveProperty('imgs')
   })
+
+  it('refuses to send for a device that could not be loaded', async () => {
+    await openForm(99, '1')
+    await signIt()
+    await t.tap('提交')
+    await t.waitFor(() => t.toasts().includes('设备信息加载失败，请返回重试'))
+    expect(sends()).toEqual([])
+  })
+
+  it('waits for a signature whose upload is under way, and sends it', async () => {
+    await openForm(7, '1')
+    const path = createLocalFile(new Blob(['sig'], { type: 'image/png' }), 'sign.png')
+    const signing = t
+      .vm<{ getSignImg(r: { path: string }): Promise<string> }>()
+      .getSignImg({ path })
+    await t.tap('提交')
+    const stored = await signing
+    await t.waitFor(() => sends().length === 1)
+    expect(stored).toMatch(/^\/profile\/upload\//)
+    expect(sends()[0]!.body).toMatchObject({ sign: stored })
+  })
 })
