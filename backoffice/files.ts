@@ -175,6 +175,26 @@ export function isOwnUpload(
   return bo.store.files.get(path)?.ownerId === userId
 }
 
+/**
+ * The stored names a record's photo field joins by ",", each one the caller uploaded themselves
+ * and named exactly as stored (no "..", nothing outside the upload store); [] for none. Throws the
+ * refusal when there are more than `max` or one is not the caller's.
+ */
+export function ownUploads(
+  bo: Pick<Backoffice, 'store'>,
+  value: unknown,
+  userId: number | undefined,
+  limits: { max: number; tooMany: string; missing: string },
+): string[] {
+  if (value === undefined || value === null || value === '') return []
+  if (typeof value !== 'string') throw new EnvelopeError('照片格式不正确')
+  const names = value.split(',').filter((n) => n !== '')
+  if (names.length > limits.max) throw new EnvelopeError(limits.tooMany)
+  const own = (n: string) => storedPathOf(n) === n && isOwnUpload(bo, n, userId)
+  if (!names.every(own)) throw new EnvelopeError(limits.missing)
+  return names
+}
+
 /** The uploaded file of a multipart field, within the size limit. */
 export function uploadedFile(
   body: { kind: string; files?: Record<string, File> },

@@ -33,6 +33,8 @@ import { growthRecordResource } from './resources/growthRecord'
 import { carApplyResource } from './resources/carApply'
 import { repairResource } from './resources/repair'
 import { signboardResource } from './resources/signboard'
+import { deviceResource } from './resources/device'
+import { patrolResource } from './resources/patrol'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -68,4 +70,6 @@ export const resources: readonly Resource[] = [
   carApplyResource,
   repairResource,
   signboardResource,
+  deviceResource,
+  patrolResource,
 ]

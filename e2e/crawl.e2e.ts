@@ -791,6 +791,31 @@ export const SCREENS: CrawlScreen[] = [
       sends: '/prod-api/office/signboard',
     },
   },
+  {
+    name: 'devices',
+    route: 'pages/mine/device/index',
+    reach: (page) => openOver(page, '/pages/mine/device/index'),
+    action: {
+      // One more letter each try: every keystroke asks for the list again.
+      trigger: (_page, screen) => screen.getByPlaceholder('设备编号').press('K'),
+      sends: '/prod-api/office/OfficeDevice/list',
+    },
+  },
+  {
+    name: 'device inspection form',
+    route: 'pages/mine/device/repair',
+    reach: (page) => openOver(page, '/pages/mine/device/repair?deviceId=7&repairType=1'),
+  },
+  {
+    name: 'electronic patrol',
+    route: 'pages/mine/petrol/index',
+    reach: (page) => openOver(page, '/pages/mine/petrol/index'),
+  },
+  {
+    name: 'patrol exception report',
+    route: 'pages/mine/petrol/exception',
+    reach: (page) => openOver(page, '/pages/mine/petrol/exception?sign=add'),
+  },
 ]
 
 for (const screen of SCREENS) {
