@@ -32,6 +32,7 @@ import { bookResource } from './resources/book'
 import { growthRecordResource } from './resources/growthRecord'
 import { carApplyResource } from './resources/carApply'
 import { repairResource } from './resources/repair'
+import { consultResource } from './resources/consult'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -66,4 +67,5 @@ export const resources: readonly Resource[] = [
   growthRecordResource,
   carApplyResource,
   repairResource,
+  consultResource,
 ]
