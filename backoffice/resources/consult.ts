@@ -58,10 +58,21 @@ export const consultResource: Resource = (api, bo) => {
     rules: {
       date: { label: '预约日期', type: 'date', required: true },
       timePeriod: { label: '预约时间', type: 'string', required: true, oneOf: SLOTS },
-      consultType: { label: '预约类型', type: 'string', required: true, oneOf: ['0', '1', '2', '3', '4'] },
+      consultType: {
+        label: '预约类型',
+        type: 'string',
+        required: true,
+        oneOf: ['0', '1', '2', '3', '4'],
+      },
       num: { label: '预约人数', type: 'integer', required: true, min: 1, max: 99 },
       name: { label: '登记姓名', type: 'string', required: true, maxLength: 30 },
-      tel: { label: '预约电话', type: 'string', required: true, pattern: /^\d{3,20}$/, message: '请输入正确的预约电话' },
+      tel: {
+        label: '预约电话',
+        type: 'string',
+        required: true,
+        pattern: /^\d{3,20}$/,
+        message: '请输入正确的预约电话',
+      },
       status: { label: '预约状态', type: 'integer', oneOf: [1, 2, 3, 4] },
       starNum: { label: '星级', type: 'integer', min: 1, max: 5 },
       evaluate: { label: '评价', type: 'string', maxLength: 500 },

@@ -32,7 +32,11 @@ describe('the taken slots of a day', () => {
     ['padded with spaces', [{ date: '2026-05-02', timePeriod: ' 16:00-17:00 ' }], ['16:00-17:00']],
     ['of another day: none', [{ date: '2026-05-03', timePeriod: '10:00-11:00' }], []],
     ['without a slot: none', [{ date: '2026-05-02', timePeriod: '' }, { date: '2026-05-02' }], []],
-    ['the day written with "/"', [{ date: '2026/05/02', timePeriod: '09:00-10:00' }], ['09:00-10:00']],
+    [
+      'the day written with "/"',
+      [{ date: '2026/05/02', timePeriod: '09:00-10:00' }],
+      ['09:00-10:00'],
+    ],
   ])('%s', (_, rows, taken) => {
     expect([...takenSlots(rows, '2026-05-02')]).toEqual(taken)
   })

@@ -11,7 +11,9 @@ const TIME = /^\d{2}:\d{2}$/
 
 /** "yyyy-MM-dd HH:mm" of the slot's end, or null when the booking names no readable end. */
 export function consultEnd(row: Pick<OfficeConsult, 'date' | 'timePeriod'>): string | null {
-  const day = String(row.date ?? '').trim().replace(/\//g, '-')
+  const day = String(row.date ?? '')
+    .trim()
+    .replace(/\//g, '-')
   const period = String(row.timePeriod ?? '')
   const dash = period.indexOf('-')
   if (dash < 0) return null

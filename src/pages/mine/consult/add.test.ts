@@ -19,7 +19,8 @@ type FormVm = {
 }
 const vm = () => t.vm<FormVm>()
 const consults = () => t.bo.store.tables.get('office_consult') as unknown as Table<ConsultRow>
-const dayQueries = () => t.requests('/office/OfficeConsult/list').filter((r) => r.query.pageSize === '100')
+const dayQueries = () =>
+  t.requests('/office/OfficeConsult/list').filter((r) => r.query.pageSize === '100')
 
 // Seeds are dated from the clock: today 17:00-18:00 is taken; tomorrow 09:00-10:00 and, written
 // with spaces around it, 10:00-11:00; the day after 12:00-15:00 and 17:00-18:00 (cancelled).
@@ -165,7 +166,11 @@ describe('the consultation booking form', () => {
 
   it('with the day unread shows no slot free, says so and reads it again on request', async () => {
     const now = setClock('2026-05-02T14:30:00')
-    t = await bootApp({ login: 'care', start: '/pages/mine/consult/index', backoffice: { now: () => now } })
+    t = await bootApp({
+      login: 'care',
+      start: '/pages/mine/consult/index',
+      backoffice: { now: () => now },
+    })
     await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 0)
     t.bo.faults.next({ code: 500, msg: '服务繁忙' }, { path: '/office/OfficeConsult/list' })
     await navigateTo('/pages/mine/consult/add?sign=add')
@@ -185,11 +190,14 @@ describe('the consultation booking form', () => {
     vm().form.consultType = '0'
     await t.type('请输入登记姓名', '李秀英')
     await t.type('请输入预约电话', '13800001111')
-    consults().insert({ date: '2026-05-05', timePeriod: '16:00-17:00', createId: 3 }, {
-      user: undefined,
-      permissions: [],
-      now: new Date(),
-    })
+    consults().insert(
+      { date: '2026-05-05', timePeriod: '16:00-17:00', createId: 3 },
+      {
+        user: undefined,
+        permissions: [],
+        now: new Date(),
+      },
+    )
     await submit()
     await t.waitFor(() => t.toasts().includes('该时段已约满，请选择其他时段'))
     await t.settle()

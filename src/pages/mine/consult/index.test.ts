@@ -68,7 +68,10 @@ describe('the consultation list', () => {
 
   it('leaves an unknown type without a text', async () => {
     await openList()
-    consults().update({ id: 2, consultType: '9' }, { user: undefined, permissions: [], now: new Date() })
+    consults().update(
+      { id: 2, consultType: '9' },
+      { user: undefined, permissions: [], now: new Date() },
+    )
     t.vm<{ changeDay(d: string): void }>().changeDay('')
     await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 1)
     await t.settle()

@@ -22,7 +22,11 @@ const lit = () => t.top().querySelectorAll('.consult-rating__star--lit').length
 // Booking 2 (two days before the clock, 10:00-11:00, the caregiver's, state 1) waits for a rating.
 async function openRating(query = 'id=2&status=1') {
   const now = setClock('2026-05-02T09:05:07')
-  t = await bootApp({ login: 'care', start: '/pages/mine/consult/index', backoffice: { now: () => now } })
+  t = await bootApp({
+    login: 'care',
+    start: '/pages/mine/consult/index',
+    backoffice: { now: () => now },
+  })
   await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 0)
   await t.settle()
   await navigateTo(`/pages/mine/consult/pingjia?${query}`)
@@ -52,7 +56,11 @@ describe('the consultation rating', () => {
     }
     expect(puts().map((r) => r.body)).toEqual([body])
     expect(heard).toEqual([body])
-    expect(consults().get(2)).toMatchObject({ starNum: 1, evaluate: '讲解很清楚', tel: '13800001111' })
+    expect(consults().get(2)).toMatchObject({
+      starNum: 1,
+      evaluate: '讲解很清楚',
+      tel: '13800001111',
+    })
     await t.waitFor(() => t.routes().at(-1) === 'pages/mine/consult/index', 3000)
     await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 1)
     await t.settle()
