@@ -178,9 +178,30 @@ describe('the consultation booking form', () => {
     await t.settle()
     expect(Object.values(slots())).toEqual(Array(5).fill('预约 (off)'))
     expect(t.text()).toContain('获取预约列表失败')
-    await t.tap('重新获取')
+    await t.tap('重新加载')
     await t.waitFor(() => slots()['17:00-18:00'] === '约满')
     expect(slots()['09:00-10:00']).toBe('预约')
+  })
+
+  it('without the kinds of consultation says so and reads them again on request', async () => {
+    const now = setClock('2026-05-02T14:30:00')
+    t = await bootApp({
+      login: 'care',
+      start: '/pages/mine/consult/index',
+      backoffice: { now: () => now },
+    })
+    await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 0)
+    await t.settle()
+    t.bo.faults.next(
+      { code: 500, msg: '服务繁忙' },
+      { path: '/system/dict/data/type/office_service_type' },
+    )
+    await navigateTo('/pages/mine/consult/add?sign=add')
+    await t.waitFor(() => t.text().includes('获取预约类型失败'))
+    expect(t.vm<{ typeList: unknown[] }>().typeList).toEqual([])
+    await t.tap('重新加载')
+    await t.waitFor(() => t.vm<{ typeList: unknown[] }>().typeList.length === 5)
+    expect(t.text()).not.toContain('获取预约类型失败')
   })
 
   it('keeps everything when the server refuses a slot taken meanwhile', async () => {
