@@ -67,7 +67,7 @@ test('a slot is booked, shows in the list, and an ended consultation is rated on
   await past.getByRole('button', { name: '评价' }).click()
   const rating = screen(page, RATING)
   await expect(rating.getByText('请为本次服务打分')).toBeVisible()
-  await rating.getByRole('radio', { name: '4星' }).click()
+  await rating.getByRole('button', { name: '4星' }).click()
   await rating.getByPlaceholder('请输入描述').fill('讲解耐心，安排准时')
   await checkScreen(page, 'the consultation rating')
   await page.screenshot({ path: test.info().outputPath('consult-rating.png'), fullPage: true })

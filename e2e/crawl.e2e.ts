@@ -816,7 +816,7 @@ export const SCREENS: CrawlScreen[] = [
     action: {
       typed: { 请输入描述: '讲解耐心' },
       trigger: async (_page, screen) => {
-        await screen.getByRole('radio', { name: '4星' }).click()
+        await screen.getByRole('button', { name: '4星' }).click()
         await screen.getByRole('button', { name: '提交评价' }).click()
       },
       sends: '/prod-api/office/OfficeConsult',

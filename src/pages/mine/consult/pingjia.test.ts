@@ -17,7 +17,7 @@ afterEach(() => {
 
 const consults = () => t.bo.store.tables.get('office_consult') as unknown as Table<ConsultRow>
 const puts = () => t.requests('/office/OfficeConsult').filter((r) => r.method === 'PUT')
-const lit = () => t.top().querySelectorAll('.consult-rating__star--lit').length
+const lit = () => t.top().querySelectorAll('.star-rating__star--lit').length
 
 // Booking 2 (two days before the clock, 10:00-11:00, the caregiver's, state 1) waits for a rating.
 async function openRating(query = 'id=2&status=1') {
