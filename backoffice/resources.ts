@@ -35,6 +35,7 @@ import { repairResource } from './resources/repair'
 import { signboardResource } from './resources/signboard'
 import { deviceResource } from './resources/device'
 import { patrolResource } from './resources/patrol'
+import { consultResource } from './resources/consult'
 
 export type Resource = (api: Hono<AppEnv>, bo: Backoffice) => void
 
@@ -72,4 +73,5 @@ export const resources: readonly Resource[] = [
   signboardResource,
   deviceResource,
   patrolResource,
+  consultResource,
 ]

@@ -816,6 +816,55 @@ export const SCREENS: CrawlScreen[] = [
     route: 'pages/mine/petrol/exception',
     reach: (page) => openOver(page, '/pages/mine/petrol/exception?sign=add'),
   },
+  {
+    name: 'consultations',
+    route: 'pages/mine/consult/index',
+    reach: (page) => openOver(page, '/pages/mine/consult/index'),
+  },
+  {
+    name: 'a consultation booking',
+    route: 'pages/mine/consult/add',
+    reach: (page) => openOver(page, '/pages/mine/consult/add?sign=add'),
+    action: {
+      typed: { 请输入登记姓名: '李秀英', 请输入预约电话: '13800001111' },
+      // Every try that goes through books a slot: the first free one, on a later day once the
+      // day shown has none left.
+      trigger: async (page, screen) => {
+        const free = screen.getByRole('button', { name: /^[\d:-]+ 预约$/, disabled: false })
+        await expect(screen.getByRole('button', { name: /^[\d:-]+ (预约|约满)$/ })).toHaveCount(5)
+        await expect(screen.locator('.van-button--loading')).toHaveCount(0)
+        while ((await free.count()) === 0) {
+          await screen.getByRole('button', { name: /^选择日期：/ }).click()
+          const days = page.locator('.van-popup:visible .van-picker-column').nth(2)
+          await days
+            .locator('.van-picker-column__item--selected + .van-picker-column__item')
+            .click()
+          await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+          await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+          await expect(screen.locator('.van-button--loading')).toHaveCount(0)
+        }
+        await free.first().click()
+        await screen.getByRole('button', { name: /^预约类型/ }).click()
+        const picker = page.locator('.van-popup:visible')
+        await picker.getByRole('button', { name: '确认' }).click()
+        await screen.getByRole('button', { name: '立即预约' }).click()
+      },
+      sends: '/prod-api/office/OfficeConsult',
+    },
+  },
+  {
+    name: 'a consultation rating',
+    route: 'pages/mine/consult/pingjia',
+    reach: (page) => openOver(page, '/pages/mine/consult/pingjia?id=2&status=1'),
+    action: {
+      typed: { 请输入描述: '讲解耐心' },
+      trigger: async (_page, screen) => {
+        await screen.getByRole('button', { name: '4星' }).click()
+        await screen.getByRole('button', { name: '提交评价' }).click()
+      },
+      sends: '/prod-api/office/OfficeConsult',
+    },
+  },
 ]
 
 for (const screen of SCREENS) {

@@ -44,6 +44,7 @@ declare module 'vue' {
     RuleForm: typeof import('./components/RuleForm.vue')['default']
     ScrollArea: typeof import('./components/ScrollArea.vue')['default']
     SignatureField: typeof import('./components/SignatureField.vue')['default']
+    StarRating: typeof import('./components/StarRating.vue')['default']
     TabRow: typeof import('./components/TabRow.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']

@@ -21,7 +21,7 @@ async function openEvaluation() {
 }
 
 const lit = () =>
-  [...t.top().querySelectorAll('.evaluate__star')].map((s) => s.getAttribute('aria-pressed'))
+  [...t.top().querySelectorAll('.star-rating__star')].map((s) => s.getAttribute('aria-pressed'))
 const updates = () => t.requests('/office/foodOrder').filter((r) => r.method === 'PUT')
 
 describe('the meal evaluation', () => {
