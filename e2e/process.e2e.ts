@@ -162,15 +162,15 @@ test('提交 stays in view below the rows of a long expense claim', async ({ pag
   const bar = form.locator('.process-add__bar')
   const height = page.viewportSize()!.height
   // At the top of the form and scrolled to its end, the bar keeps to the window's foot.
-  for (const end of [false, true]) {
-    if (end) {
-      await form.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    }
+  const atFoot = async () => {
     await expect(submit).toBeInViewport({ ratio: 1 })
     const box = (await bar.boundingBox())!
     expect(Math.round(box.y + box.height)).toBe(height)
     expect(box.height).toBeGreaterThanOrEqual(75)
   }
+  await atFoot()
+  await form.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await atFoot()
   // The form's last row ends above the bar, not behind it.
   const last = (await form.locator('.van-field').last().boundingBox())!
   expect(last.y + last.height).toBeLessThanOrEqual((await bar.boundingBox())!.y)
