@@ -147,3 +147,32 @@ test('an expense claim with a recognised receipt is filed, decided by its approv
   await openList(page)
   await expect(card(page, TITLE)).toContainText('已通过')
 })
+
+test('提交 stays in view below the rows of a long expense claim', async ({ page }, testInfo) => {
+  await login(page, 'care')
+  await page.waitForFunction(() => typeof window.__e2eOpen === 'function')
+  await page.evaluate((url) => window.__e2eOpen!(url), '/' + ADD)
+  const form = screen(page, ADD)
+  await form.getByRole('combobox', { name: '审批类型' }).selectOption({ label: '费用报销申请' })
+  const add = form.getByRole('button', { name: '添加条目' })
+  for (let i = 1; i < 26; i += 1) await add.click()
+  await expect(form.locator('.process-add__count')).toHaveText('26')
+
+  const submit = form.getByRole('button', { name: '提交' })
+  const bar = form.locator('.process-add__bar')
+  const height = page.viewportSize()!.height
+  // At the top of the form and scrolled to its end, the bar keeps to the window's foot.
+  const atFoot = async () => {
+    await expect(submit).toBeInViewport({ ratio: 1 })
+    const box = (await bar.boundingBox())!
+    expect(Math.round(box.y + box.height)).toBe(height)
+    expect(box.height).toBeGreaterThanOrEqual(75)
+  }
+  await atFoot()
+  await form.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await atFoot()
+  // The form's last row ends above the bar, not behind it.
+  const last = (await form.locator('.van-field').last().boundingBox())!
+  expect(last.y + last.height).toBeLessThanOrEqual((await bar.boundingBox())!.y)
+  await page.screenshot({ path: testInfo.outputPath('process-form-end.png') })
+})

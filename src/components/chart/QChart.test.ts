@@ -86,23 +86,60 @@ describe('QChart', () => {
     expect(wrapper.attributes('aria-busy')).toBe('false')
   })
 
-  it('names the slices of a ring beneath it in their colours, unless told not to', async () => {
+  it('names the slices of a ring beside it with their figures, unless told not to', async () => {
     const tasks = {
       series: [
         { name: '已完成', data: 12 },
-        { name: '进行中', data: 3 },
+        { name: '进行中', data: 3.5 },
       ],
     }
     wrapper = mount(QChart, {
-      props: { type: 'ring', chartData: tasks, opts: { color: ['#111111'] } },
+      props: { type: 'ring', chartData: tasks, opts: { color: ['#111111'] }, label: '任务' },
     })
     await flushPromises()
     const items = wrapper.findAll('.q-chart__legend-item')
-    expect(items.map((i) => i.text())).toEqual(['已完成', '进行中'])
+    expect(items.map((i) => i.text().replace(/\s+/g, ' '))).toEqual(['已完成 12', '进行中 3.5'])
     expect(items[0]?.find('.q-chart__swatch').attributes('style')).toMatch(
       /#111111|rgb\(17, 17, 17\)/,
     )
+    // Beside the ring, not under it; read out with the figures.
+    expect(figure(wrapper).classes()).toContain('q-chart__figure--beside')
+    expect(figure(wrapper).attributes('aria-label')).toBe('任务。已完成 12，进行中 3.5')
     await wrapper.setProps({ opts: { legend: false } })
+    await flushPromises()
+    expect(wrapper.find('.q-chart__legend').exists()).toBe(false)
+  })
+
+  // The growth tab's two-series charts: each series named under the plot in its own colour.
+  it.each(['area', 'column'] as const)('names the two series of a %s under it', async (type) => {
+    const recovery = {
+      categories: ['运动康复', '作业治疗'],
+      series: [
+        { name: '训练次数', data: [38, 26] },
+        { name: '达标次数', data: [33, 21] },
+      ],
+    }
+    wrapper = mount(QChart, { props: { type, chartData: recovery, label: '康复情况' } })
+    await flushPromises()
+    const config = render.draws[0]!.config
+    const items = wrapper.findAll('.q-chart__legend-item')
+    expect(items.map((i) => i.text())).toEqual(['训练次数', '达标次数'])
+    items.forEach((item, i) => {
+      const colour = config.colours[i]!
+      const rgb = colour
+        .match(/\w\w/g)!
+        .map((h) => parseInt(h, 16))
+        .join(', ')
+      expect(item.find('.q-chart__swatch').attributes('style')).toMatch(
+        new RegExp(`${colour}|rgb\\(${rgb}\\)`),
+      )
+    })
+    expect(figure(wrapper).classes()).not.toContain('q-chart__figure--beside')
+    expect(figure(wrapper).attributes('aria-label')).toBe(
+      '康复情况。训练次数：运动康复 38，作业治疗 26；达标次数：运动康复 33，作业治疗 21',
+    )
+    // One series needs no legend.
+    await wrapper.setProps({ chartData: { ...recovery, series: recovery.series.slice(0, 1) } })
     await flushPromises()
     expect(wrapper.find('.q-chart__legend').exists()).toBe(false)
   })

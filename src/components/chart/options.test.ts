@@ -144,9 +144,12 @@ describe('chart configurations', () => {
       legend: [],
       tooltip: true,
     })
-    expect(buildChartConfig('ring', tasks, {}).legend.map((l) => l.name)).toEqual(
-      tasks.series.map((s) => s.name),
-    )
+    // The ring's legend carries each slice's figure, in the slice's colour.
+    expect(buildChartConfig('ring', tasks, {}).legend).toEqual([
+      { name: '已完成', colour: PALETTE[0], value: '12' },
+      { name: '进行中', colour: PALETTE[1], value: '3' },
+      { name: '未开始', colour: PALETTE[2], value: '2' },
+    ])
   })
 
   it.each([

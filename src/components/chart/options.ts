@@ -29,6 +29,8 @@ export interface ChartOpts {
 export interface LegendItem {
   name: string
   colour: string
+  /** A slice's figure, read beside its name (a ring's values have no place on the ring). */
+  value?: string
 }
 
 interface Common {
@@ -212,12 +214,16 @@ function roundChart(
   }
   const names = series.map((s) => s.name)
   const colours = series.map((_, i) => colourAt(opts, i))
+  const values = series.map((s) => Math.max(0, scalar(s) ?? 0))
   return {
     type: 'ring',
     names,
-    values: series.map((s) => Math.max(0, scalar(s) ?? 0)),
+    values,
     colours,
-    legend: legendOf(opts.legend ?? true, names, colours),
+    legend: legendOf(opts.legend ?? true, names, colours).map((item, i) => ({
+      ...item,
+      value: figure(values[i] ?? 0),
+    })),
     tooltip: opts.tooltip ?? true,
     width: 0.32,
     centre,

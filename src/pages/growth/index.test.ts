@@ -49,7 +49,9 @@ describe('the growth tab', () => {
     for (const kind of KINDS) {
       expect(drawnChart(t.top(), kind).data?.series.length).toBeGreaterThan(0)
     }
-    expect(drawnChart(t.top(), 'area').opts).toMatchObject({ smooth: false, legend: false })
+    // The two-series charts leave their legend to the chart, which names two series or more.
+    expect(drawnChart(t.top(), 'area').opts).toEqual({ smooth: false })
+    expect(drawnChart(t.top(), 'column').opts).toEqual({})
     expect(drawnChart(t.top(), 'ring').opts).toMatchObject({ legend: true })
     expect(t.top().querySelector<HTMLElement>('.tabbar-stub')?.dataset.path).toBe(
       '/pages/growth/index',
@@ -75,16 +77,37 @@ describe('the growth tab', () => {
     expect(asked()).toEqual([['appGrowthLearn', '2']])
   })
 
-  it('a failed feed is told and its panel keeps what it showed', async () => {
-    await openGrowth()
-    const before = drawnChart(t.top(), 'area').data
-    t.bo.faults.next({ code: 500, msg: '统计服务繁忙' }, { path: '/child/info/appGrowthTrend' })
-    switchOf(0, '月').click()
-    await t.waitFor(() => t.toasts().length > 0)
-    await t.settle()
-    expect(t.toasts()).toEqual(['统计服务繁忙'])
-    expect(drawnChart(t.top(), 'area').data).toEqual(before)
-  })
+  // A switch that brings no figures goes back to the period the panel still shows, and says so.
+  it.each([
+    ['a refusal', { code: 500, msg: '统计服务繁忙' }, '统计服务繁忙'],
+    ['no network', { drop: true as const }, '后端接口连接异常'],
+    [
+      'an answer without figures',
+      { body: { code: 200, msg: '操作成功', data: null } },
+      '加载失败，请重试',
+    ],
+  ])(
+    '%s on a switch is told, and the switch goes back to the shown period',
+    async (_, fault, told) => {
+      await openGrowth()
+      switchOf(0, '月').click()
+      await t.waitFor(() => asked().some(([, q]) => q === '1'))
+      await t.settle()
+      const month = drawnChart(t.top(), 'area').data
+      t.bo.faults.next(fault, { path: '/child/info/appGrowthTrend' })
+      switchOf(0, '年').click()
+      await t.waitFor(() => t.toasts().length > 0)
+      await t.settle()
+      expect(t.toasts()).toEqual([told])
+      expect(marked()).toEqual(['月', '周', '周'])
+      expect(drawnChart(t.top(), 'area').data).toEqual(month)
+      // And the next try of 年 marks it once its figures come.
+      switchOf(0, '年').click()
+      await t.waitFor(() => asked().filter(([, q]) => q === '0').length === 2)
+      await t.settle()
+      expect(marked()).toEqual(['年', '周', '周'])
+    },
+  )
 
   it('showing the tab again asks nothing', async () => {
     await openGrowth()

@@ -66,16 +66,16 @@ describe('special forms', () => {
 
 describe('a recognised receipt', () => {
   it('changes nothing when nothing was recognised', () => {
-    expect(applyRecognition([], '费用报销申请', emptyForm(spec('费用报销申请')))).toEqual({
-      kind: 'none',
-    })
+    expect(applyRecognition([], '费用报销申请')).toEqual({ kind: 'none' })
   })
 
-  it('fills an expense claim: name, total and one row per item, values as given', () => {
-    const result = applyRecognition(RECEIPT, '费用报销申请', emptyForm(spec('费用报销申请')))
-    expect(result).toEqual({
-      kind: 'special',
-      otherForm: {
+  const EMPTY_EXPENSE_ROW = { otherContent: '', otherAmount: '', otherAttachNum: '', otherDate: '' }
+
+  // Whatever was typed before, the special form holds the receipt alone afterwards.
+  it.each<[string, OtherForm]>([
+    [
+      '费用报销申请',
+      {
         otherName: '办公用品',
         otherAmountAll: 268,
         space: [
@@ -83,60 +83,52 @@ describe('a recognised receipt', () => {
           { otherContent: '中性笔', otherAmount: 72, otherAttachNum: '4', otherDate: '' },
         ],
       },
-    })
-  })
-
-  it('keeps the rows the user typed and adds the items after them', () => {
-    const typed: OtherForm = {
-      ...emptyForm(spec('采购审批单')),
-      applyDept: '康复部',
-      space: [{ name: '训练垫', num: '1', specification: '', price: '', totalPrice: '' }],
-    }
-    const result = applyRecognition(RECEIPT, '采购审批单', typed)
-    expect(result.kind === 'special' && result.otherForm).toMatchObject({
-      applyDept: '康复部',
-      applyReason: '办公用品',
-      otherAmountAll: 268,
-      space: [
-        { name: '训练垫', num: '1' },
-        { name: 'A4复印纸', num: 2, specification: '70g', price: '28.00', totalPrice: '56.00' },
-        { name: '中性笔', num: '4', specification: '0.5mm', price: 18, totalPrice: 72 },
-      ],
-    })
-  })
-
-  it('fills a loan and keeps its other fields', () => {
-    const typed = { ...emptyForm(spec('借款单')), unit: '护理部' }
-    const result = applyRecognition(RECEIPT, '借款单', typed)
-    expect(result).toEqual({
-      kind: 'special',
-      otherForm: {
+    ],
+    [
+      '采购审批单',
+      {
+        applyDept: '',
+        applyName: '',
+        otherTimeAlls: '',
+        applyReason: '办公用品',
+        otherAmountAll: 268,
+        space: [
+          { name: 'A4复印纸', num: 2, specification: '70g', price: '28.00', totalPrice: '56.00' },
+          { name: '中性笔', num: '4', specification: '0.5mm', price: 18, totalPrice: 72 },
+        ],
+      },
+    ],
+    [
+      '借款单',
+      {
         applyDate: '',
         borrowReason: '办公用品',
         borrowAmount: 268,
         borrowAmountLower: '',
-        unit: '护理部',
+        unit: '',
       },
-    })
+    ],
+    ['差旅费报销申请', emptyForm(spec('差旅费报销申请'))],
+    ['服务类申请单', emptyForm(spec('服务类申请单'))],
+    ['公务出差审批单', emptyForm(spec('公务出差审批单'))],
+  ])("makes a %s the receipt's own", (name, otherForm) => {
+    expect(applyRecognition(RECEIPT, name)).toEqual({ kind: 'special', otherForm })
   })
 
-  it('leaves one empty row when neither the user nor the receipt gave one', () => {
+  it('gives an expense claim one empty row for a receipt without items', () => {
     const none: TicketOcrResult = [
       { content: { detailStr: '出租车费', total: '46.5', detail: null } },
     ]
-    const result = applyRecognition(none, '费用报销申请', emptyForm(spec('费用报销申请')))
-    expect(result.kind === 'special' && result.otherForm.space).toEqual([
-      { otherContent: '', otherAmount: '', otherAttachNum: '', otherDate: '' },
-    ])
-  })
-
-  it.each(['差旅费报销申请', '服务类申请单', '公务出差审批单'])('leaves a %s as typed', (name) => {
-    const typed = { ...emptyForm(spec(name)), room: '特教部', personal: '赵敏' }
-    expect(applyRecognition(RECEIPT, name, typed)).toEqual({ kind: 'none' })
+    const result = applyRecognition(none, '费用报销申请')
+    expect(result.kind === 'special' && result.otherForm).toEqual({
+      otherName: '出租车费',
+      otherAmountAll: '46.5',
+      space: [EMPTY_EXPENSE_ROW],
+    })
   })
 
   it.each([['请示报告'], [undefined]])('gives the content and remark for %s', (name) => {
-    expect(applyRecognition(RECEIPT, name, {})).toEqual({
+    expect(applyRecognition(RECEIPT, name)).toEqual({
       kind: 'base',
       content: '办公用品.合计:268',
       remark: '增值税普通发票',

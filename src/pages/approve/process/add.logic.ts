@@ -266,9 +266,6 @@ export function buildApplyForm(spec: SpecialFormSpec, values: OtherForm, base: B
   return JSON.stringify(out)
 }
 
-const isBlankRow = (row: SpecialRow) =>
-  Object.values(row).every((v) => v === '' || (Array.isArray(v) && v.length === 0))
-
 const asValue = (v: TicketOcrItem[keyof TicketOcrItem] | TicketOcrContent['total']): FieldValue =>
   v === undefined || v === null ? '' : v
 
@@ -312,15 +309,14 @@ const FILLED: Record<string, readonly (readonly [string, 'detailStr' | 'total'])
 }
 
 /**
- * A recognised receipt applied to the chosen type. It adds what it recognised and takes nothing
- * the user typed: the fields it reads fill in, its items join the rows the user typed (an empty
- * row gives way to them), every other field stays. A form the receipt does not fit stays as it
- * is; a type without a special form takes the receipt as its content and remark.
+ * A recognised receipt applied to the chosen type. The special form is the receipt's alone: it
+ * starts again from empty and takes what the receipt holds, so its total and its rows are the
+ * same receipt's, however often it is recognised (a form the receipt does not fit is just
+ * emptied). A type without a special form takes the receipt as its content and remark.
  */
 export function applyRecognition(
   result: TicketOcrResult,
   processName: string | undefined,
-  current: OtherForm,
 ): Recognised {
   const content = result[0]?.content
   if (!content) return { kind: 'none' }
@@ -332,17 +328,11 @@ export function applyRecognition(
       content: `${content.detailStr ?? ''}.合计:${content.total ?? ''}`,
     }
   }
-  const filled = FILLED[spec.name]
-  if (!filled) return { kind: 'none' }
-  const next: OtherForm = { ...current }
-  for (const [field, from] of filled) next[field] = asValue(content[from])
+  const next = emptyForm(spec)
+  for (const [field, from] of FILLED[spec.name] ?? []) next[field] = asValue(content[from])
   const toRow = ITEM_ROWS[spec.name]
-  if (toRow) {
-    const typed = (current.space ?? []).filter((row) => !isBlankRow(row))
-    const added = (content.detail ?? []).map(toRow)
-    const space = [...typed, ...added]
-    next.space = space.length ? space : [emptyRow(spec)]
-  }
+  // No items: the empty form's one empty row stays.
+  if (toRow && content.detail?.length) next.space = content.detail.map(toRow)
   return { kind: 'special', otherForm: next }
 }
 

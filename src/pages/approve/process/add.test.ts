@@ -298,6 +298,32 @@ describe('the process application form', () => {
   })
 })
 
+describe('the submit button', () => {
+  // Where it stands is the browser's to show (the end-to-end check at a phone's size); here, that
+  // it is the form's own button in the bar at the foot, after every row however many there are.
+  it('stays in the bar below the rows with 26 rows, and submits the form', async () => {
+    await openForm()
+    await fillBase()
+    await chooseType('费用报销申请')
+    for (let i = 1; i < 26; i++) await t.tap('button[aria-label="添加条目"]')
+    expect(t.top().querySelectorAll('.process-add__row')).toHaveLength(26)
+    const buttons = [...t.top().querySelectorAll('button')].filter(
+      (b) => b.textContent?.trim() === '提交',
+    )
+    expect(buttons).toHaveLength(1)
+    const bar = buttons[0]!.closest('.process-add__bar')
+    expect(bar).not.toBeNull()
+    expect(bar!.closest('form')).not.toBeNull()
+    expect(bar!.closest('.process-add__row')).toBeNull()
+    const rows = t.top().querySelectorAll('.process-add__row')
+    expect(rows[25]!.compareDocumentPosition(bar!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    await sign()
+    buttons[0]!.click()
+    await t.waitFor(() => filed().length === 1)
+    expect(JSON.parse(lastFiled().applyForm as string).条目).toHaveLength(26)
+  })
+})
+
 describe('lists that failed to load', () => {
   it('are asked for again when the user comes to their field', async () => {
     t = await bootApp({ login: 'care', screens: { 'pages/index': Home } })
@@ -341,30 +367,97 @@ describe('receipt recognition on the form', () => {
     )
   })
 
-  it('keeps the rows the user typed and adds the recognised items after them', async () => {
+  // What a user typed into a special form, and what that form shows after a receipt (the one
+  // with items) is recognised: the receipt's values, the rest empty, whatever was typed.
+  it.each<[keyof typeof TYPES, Record<string, string>, (r: TicketOcrContent) => object]>([
+    [
+      '费用报销申请',
+      { 输入项目名称: '护理耗材', 输入总计: '99', 输入摘要内容: '护理垫', 输入附单据数: '3' },
+      (r) => ({ 输入项目名称: r.detailStr, 输入总计: r.total, 输入摘要内容: r.detail![0]!.name }),
+    ],
+    [
+      '差旅费报销申请',
+      { 输入出差人: '赵敏', 输入出差天数: '3', 输入总计金额: '999', 输入出发地点: '本院' },
+      () => ({ 输入出差人: '', 输入出差天数: '', 输入总计金额: '', 输入出发地点: '' }),
+    ],
+    [
+      '服务类申请单',
+      { 输入科室名称: '特教部', 输入名称: '空调维修', 输入申请原因: '不制热' },
+      () => ({ 输入科室名称: '', 输入名称: '', 输入申请原因: '' }),
+    ],
+    [
+      '公务出差审批单',
+      { 输入出差原因: '省厅会议', 输入交通工具: '高铁' },
+      () => ({ 输入出差原因: '', 输入交通工具: '' }),
+    ],
+    [
+      '借款单',
+      { 输入借款事由: '备用金', 输入小写金额: '500', 输入单位: '护理部' },
+      (r) => ({
+        输入借款事由: r.detailStr,
+        '输入借款金额（大写）': r.total,
+        输入小写金额: '',
+        输入单位: '',
+      }),
+    ],
+    [
+      '采购审批单',
+      { 输入申请部门: '康复部', 输入申请人: '孙伟', 输入名称: '训练垫', 输入总计金额: '99' },
+      (r) => ({
+        输入申请部门: '',
+        输入申请人: '',
+        输入申请理由: r.detailStr,
+        输入总计金额: r.total,
+        输入名称: r.detail![0]!.name,
+      }),
+    ],
+  ])("makes a typed %s the receipt's own", async (type, typed, after) => {
     await openForm()
-    await chooseType('采购审批单')
-    await t.type('输入名称', '训练垫')
-    await t.type('输入申请部门', '康复部')
+    await chooseType(type)
+    for (const [placeholder, value] of Object.entries(typed)) await t.type(placeholder, value)
+    // A row added too, where the form has rows.
+    if (t.top().querySelector('button[aria-label="添加条目"]'))
+      await t.tap('button[aria-label="添加条目"]')
     const receipt = await recognise('发票.png', 'receipt-with-items')
-    expect(receipt.detail?.length).toBeGreaterThan(0)
-    const names = vm().otherForm.space!.map((r) => r.name)
-    expect(names).toEqual(['训练垫', ...receipt.detail!.map((i) => i.name)])
-    expect(shown('输入申请部门')).toBe('康复部')
-    expect(shown('输入申请理由')).toBe(receipt.detailStr)
+    const expected = after(receipt)
+    const now = Object.fromEntries(Object.keys(expected).map((p) => [p, shown(p)]))
+    expect(now).toEqual(expected)
+    const rows = t.top().querySelectorAll('.process-add__row').length
+    const withItems = type === '费用报销申请' || type === '采购审批单'
+    expect(rows).toBe(withItems ? receipt.detail!.length : type === '差旅费报销申请' ? 1 : 0)
   })
 
-  it('fills a loan: reason and amount', async () => {
-    await openForm()
-    await chooseType('借款单')
-    await t.type('输入单位', '护理部')
-    const receipt = await recognise()
-    expect([shown('输入借款事由'), shown('输入借款金额（大写）'), shown('输入单位')]).toEqual([
-      receipt.detailStr,
-      String(receipt.total),
-      '护理部',
-    ])
-  })
+  // The same receipt recognised twice over typed rows: its items once, its total their sum.
+  it.each([
+    ['费用报销申请', '输入摘要内容', '输入金额', '总计', '项目金额'],
+    ['采购审批单', '输入名称', '输入价格小计', '价格合计', '金额'],
+  ] as const)(
+    '%s: a receipt recognised twice gives its items once',
+    async (type, name, sub, total, amount) => {
+      await openForm()
+      await fillBase()
+      await chooseType(type)
+      await t.type(name, '训练垫')
+      await t.type(sub, '120')
+      await recognise('发票.png', 'receipt-with-items')
+      const receipt = await recognise('发票.png', 'receipt-with-items')
+      const values = (placeholder: string) =>
+        [...t.top().querySelectorAll<HTMLInputElement>(`[placeholder="${placeholder}"]`)].map(
+          (el) => el.value,
+        )
+      expect(values(name)).toEqual(receipt.detail!.map((i) => i.name))
+      const sum = (xs: unknown[]) => xs.reduce<number>((s, x) => s + Number(x), 0)
+      expect(sum(values(sub))).toBe(Number(receipt.total))
+      await sign()
+      await submit()
+      await t.waitFor(() => filed().length === 1)
+      const form = JSON.parse(lastFiled().applyForm as string) as Record<string, unknown>
+      const rows = form['条目'] as Record<string, string>[]
+      expect(rows).toHaveLength(receipt.detail!.length)
+      expect(form[total]).toBe(receipt.total)
+      expect(sum(rows.map((r) => r[amount]))).toBe(Number(form[total]))
+    },
+  )
 
   it('gives an ordinary type its content and remark, and the chosen special form later', async () => {
     await openForm()
@@ -380,14 +473,6 @@ describe('receipt recognition on the form', () => {
     // The content recognised before the type was chosen still goes with the request.
     expect(lastFiled()).toMatchObject({ content: `${receipt.detailStr}.合计:${receipt.total}` })
     expect(JSON.parse(lastFiled().applyForm as string)).toMatchObject({ 备注: receipt.remarks })
-  })
-
-  it('leaves a travel claim as typed', async () => {
-    await openForm()
-    await chooseType('差旅费报销申请')
-    await t.type('输入出差人', '赵敏')
-    await recognise()
-    expect(shown('输入出差人')).toBe('赵敏')
   })
 
   it('attaches every recognised image, a blank one too', async () => {
