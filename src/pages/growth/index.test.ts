@@ -49,9 +49,9 @@ describe('the growth tab', () => {
     for (const kind of KINDS) {
       expect(drawnChart(t.top(), kind).data?.series.length).toBeGreaterThan(0)
     }
-    // The two-series charts leave their legend to the chart, which names two series or more.
-    expect(drawnChart(t.top(), 'area').opts).toEqual({ smooth: false })
-    expect(drawnChart(t.top(), 'column').opts).toEqual({})
+    // The trend and recovery charts are drawn bare, as the institution's reports draw them.
+    expect(drawnChart(t.top(), 'area').opts).toEqual({ smooth: false, legend: false })
+    expect(drawnChart(t.top(), 'column').opts).toEqual({ legend: false })
     expect(drawnChart(t.top(), 'ring').opts).toMatchObject({ legend: true })
     expect(t.top().querySelector<HTMLElement>('.tabbar-stub')?.dataset.path).toBe(
       '/pages/growth/index',
