@@ -55,7 +55,6 @@ export default defineConfig({
         // What the screens are made of; not the build's own manifest, nor videos or other media.
         globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,png,jpg,jpeg,gif,svg,webp,ico,wasm}'],
         globIgnores: ['.vite/**'],
-        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         rollupFormat: 'iife',
         buildPlugins: {
           vite: [{ name: 'worker-log-level', config: () => ({ logLevel: buildLogLevel }) }],
