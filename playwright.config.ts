@@ -45,6 +45,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: findChromium() },
     locale: 'zh-CN',
+    // The app's service worker serves the built app from its cache, where a test's routes never
+    // see the requests; only the roads of the app without a network (offline.e2e.ts) let it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

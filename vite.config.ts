@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type LogLevel, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { firstScreen } from './build/firstScreen.ts'
@@ -21,17 +22,44 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const vantBasics =
   /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|config-provider|icon|badge|cell|field|search))[\\/]/
 
+// The service worker is built by a build of its own, which says what the app's build was told to.
+let buildLogLevel: LogLevel = 'info'
+const workerBuildLogs: Plugin[] = [
+  { name: 'worker-build-logs', configResolved: (c) => void (buildLogLevel = c.logLevel ?? 'info') },
+]
+
 // The entry screen: every start opens the dashboard.
 const home = firstScreen(fileURLToPath(new URL('./src/pages/index.vue', import.meta.url)))
 
 export default defineConfig({
   plugins: [
     vue(),
+    ...workerBuildLogs,
     home,
     vantIconFontFile(),
     Components({
       dts: 'src/components.d.ts',
       resolvers: [VantResolver()],
+    }),
+    // The service worker (src/platform/worker/sw.ts) is built with the list of the build's files it
+    // keeps for use without a network. The page registers it itself (src/platform/serviceWorker.ts)
+    // and keeps its own web manifest (public/); the dev server has no worker.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      devOptions: { enabled: false },
+      injectManifest: {
+        // What the screens are made of; not the build's own manifest, nor videos or other media.
+        globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,png,jpg,jpeg,gif,svg,webp,ico,wasm}'],
+        globIgnores: ['.vite/**'],
+        rollupFormat: 'iife',
+        buildPlugins: {
+          vite: [{ name: 'worker-log-level', config: () => ({ logLevel: buildLogLevel }) }],
+        },
+      },
     }),
   ],
   define: {

@@ -3,6 +3,7 @@ import { createNuanheApp } from '@/bootstrap'
 import { entryPage } from '@/startPage'
 import { loadScreen, prefetchScreenIndex } from '@/platform/host/screens'
 import { coverFirstFrame } from '@/platform/host/firstFrame'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { afterForegroundData, whenIdle } from '@/utils/prefetch'
 
 // index.html draws the entry screen's layout until the app mounts. The screen is fetched first
@@ -23,8 +24,14 @@ void entryScreen.then(() => {
   void coverFirstFrame().then(uncover)
   app.mount('#app')
   // Every other screen is found through the index of screen files: it comes once the first
-  // screen has its data, so a first tap elsewhere (or the login screen) need not wait for it.
-  afterForegroundData(() => whenIdle(() => void prefetchScreenIndex()))
+  // screen has its data, so a first tap elsewhere (or the login screen) need not wait for it. So
+  // does the service worker, which then fetches the whole app to keep it for use offline.
+  afterForegroundData(() =>
+    whenIdle(() => {
+      void prefetchScreenIndex()
+      registerServiceWorker()
+    }),
+  )
 })
 
 function uncover(): void {

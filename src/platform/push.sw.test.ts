@@ -1,10 +1,8 @@
 // @vitest-environment node
-// The service worker in public/sw.js, run against a stand-in of its global scope.
-import { readFileSync } from 'node:fs'
+// The service worker's push handling, run against a stand-in of its global scope.
 import { describe, expect, it, vi } from 'vitest'
 import { asPushMessage } from './push'
-
-const source = readFileSync(new URL('../../public/sw.js', import.meta.url), 'utf8')
+import { listenForPush, type PushScope } from './worker/pushHandlers'
 
 type Handler = (event: unknown) => void
 
@@ -24,7 +22,7 @@ function boot(windows: { focus?: () => Promise<unknown>; postMessage: (m: unknow
       showNotification: vi.fn(() => Promise.resolve()),
     },
   }
-  new Function('self', source)(self)
+  listenForPush(self as unknown as PushScope)
   const fire = async (type: string, event: Record<string, unknown>) => {
     let work: Promise<unknown> = Promise.resolve()
     handlers[type]!({ ...event, waitUntil: (p: Promise<unknown>) => (work = p) })

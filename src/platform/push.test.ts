@@ -82,7 +82,7 @@ describe('onPushMessage', () => {
     sw.dispatchEvent(new MessageEvent('message', { data: { type: 'other', data: {} } }))
     sw.dispatchEvent(new MessageEvent('message', { data: 'hello' }))
     expect(fn.mock.calls).toEqual([[alarm]])
-    // In tests the worker itself is not registered: it would outlive the test.
+    // Listening registers no worker: that waits for the first screen's data (serviceWorker.ts).
     expect(sw.register).not.toHaveBeenCalled()
   })
 })

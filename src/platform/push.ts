@@ -1,6 +1,6 @@
 // The push client: a client id that stays the same on this device, and the message callback.
 //
-// Messages reach the page through our service worker (public/sw.js): it forwards each push it
+// Messages reach the page through our service worker (worker/pushHandlers.ts): it forwards each push it
 // receives, and each tap on a notice it showed, to the open windows by postMessage. The id is
 // ours to make in a browser: the one the app stored under `push_clientid` when there is one,
 // else a fresh random UUID (the app stores it at launch, so it stays the same across starts).
@@ -56,16 +56,11 @@ function start(): void {
   started = true
   const sw = globalThis.navigator?.serviceWorker
   if (!sw) return
+  // The worker itself is registered once the first screen has its data (./serviceWorker.ts).
   sw.addEventListener('message', (event: MessageEvent) => {
     const m = asPushMessage(event.data)
     if (m) deliver(m)
   })
-  // Tests drive the hook instead; a worker registered there would outlive the test.
-  if (import.meta.env.MODE !== 'test') {
-    sw.register(`${import.meta.env.BASE_URL}sw.js`).catch((e: unknown) => {
-      console.warn('push: service worker not registered', e)
-    })
-  }
 }
 
 export function getClientId(): Promise<string> {

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import {
   NavigationError,
+  SCREEN_LOAD_FAILED,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -12,7 +13,8 @@ import {
   switchTab,
   type EventChannel,
 } from './router'
-import { screensForTest } from './host/screens'
+import { screensForTest, screensNeed } from './host/screens'
+import { __test as notices } from './notices'
 import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
 
 let log: string[]
@@ -427,6 +429,51 @@ describe('refused navigations', () => {
     await expect(refused).rejects.toThrow(/failed to load/)
     await expect(refused).rejects.toBeInstanceOf(NavigationError)
     expect(routes()).toEqual(['pages/index'])
+  })
+
+  // Without a network a tap on a screen whose code never came must not do nothing silently.
+  const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+  it.each([
+    ['its file', () => screensForTest.add({ 'pages/work/index': offline })],
+    [
+      'the index of screen files',
+      () => {
+        screensForTest.add({})
+        screensForTest.indexFrom(offline)
+      },
+    ],
+    ['what every later screen needs', () => screensNeed(offline)],
+  ])('tells the user once when %s fails to come, and opens the screen after', async (_, fail) => {
+    await start()
+    notices.reset()
+    fail()
+    for (const go of [
+      () => navigateTo('/pages/work/index'),
+      () => redirectTo('/pages/work/index'),
+      () => reLaunch('/pages/work/index'),
+    ]) {
+      await expect(go()).rejects.toThrow(/failed to load/)
+    }
+    expect(notices.toasts).toEqual(Array(3).fill({ title: SCREEN_LOAD_FAILED, icon: 'none' }))
+    expect(routes()).toEqual(['pages/index'])
+    expect(host.shownRoutes()).toEqual(['pages/index'])
+    expect(notices.loading.visible).toBe(false)
+
+    screensForTest.reset()
+    screensForTest.add({ 'pages/work/index': loggingScreen('work', log) })
+    await navigateTo('/pages/work/index')
+    expect(routes()).toEqual(['pages/index', 'pages/work/index'])
+  })
+
+  it('tells no one when a tab screen built ahead fails to come, nor of a refused address', async () => {
+    await start({ 'pages/info/index': offline })
+    notices.reset()
+    await expect(prepareTab('/pages/info/index')).rejects.toThrow(/failed to load/)
+    await expect(navigateTo('/pages/nowhere')).rejects.toThrow(/not a registered page/)
+    await expect(navigateTo('/pages/login')).rejects.toThrow(/no screen yet/)
+    expect(notices.toasts).toEqual([])
+    await expect(switchTab('/pages/info/index')).rejects.toThrow(/failed to load/)
+    expect(notices.toasts).toEqual([{ title: SCREEN_LOAD_FAILED, icon: 'none' }])
   })
 
   it('refuses a screen while the index of screen files fails to come, and opens it after', async () => {

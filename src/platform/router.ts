@@ -19,6 +19,7 @@ import {
   type PageRecord,
 } from './host/pageStack'
 import { hasScreen, loadScreen, routeEntry, screensForTest } from './host/screens'
+import { showToast } from './notices'
 
 // A stack navigator in the kit's manner, not URL routing: the address bar never changes, and
 // every screen below the top stays mounted. Navigations run one at a time, in call order, so a
@@ -69,6 +70,18 @@ interface Target {
   component: Component
 }
 
+/** What the user is told when a screen's code can't be had (no network, a build replaced). */
+export const SCREEN_LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+/**
+ * The refusal of a screen whose code failed to come. A tap is told so, not left to do nothing; a
+ * screen built ahead unseen (prepareTab) is told to no one.
+ */
+function loadFailed(api: string, what: string, cause: unknown): NavigationError {
+  if (api !== 'prepareTab') showToast({ title: SCREEN_LOAD_FAILED, icon: 'none' })
+  return new NavigationError(`${api}: ${what} failed to load`, { cause })
+}
+
 /** 'detail' or '../x/y' relative to the top page, as the kit allows; '/pages/..' as it stands. */
 function resolvePath(path: string): string {
   if (path.startsWith('/')) return path.replace(/^\/+/, '')
@@ -89,7 +102,7 @@ async function resolveTarget(api: string, url: NavUrl, kind: 'page' | 'tab' | 'a
   try {
     entry = await routeEntry(route)
   } catch (cause) {
-    throw new NavigationError(`${api}: the list of pages failed to load`, { cause })
+    throw loadFailed(api, 'the list of pages', cause)
   }
   if (!entry) throw new NavigationError(`${api}: "${route}" is not a registered page`)
   if (kind === 'page' && entry.tab) {
@@ -101,14 +114,14 @@ async function resolveTarget(api: string, url: NavUrl, kind: 'page' | 'tab' | 'a
   try {
     known = await hasScreen(route)
   } catch (cause) {
-    throw new NavigationError(`${api}: the screen of "${route}" failed to load`, { cause })
+    throw loadFailed(api, `the screen of "${route}"`, cause)
   }
   if (!known) throw new NavigationError(`${api}: "${route}" has no screen yet`)
   let component: Component
   try {
     component = await loadScreen(route)
   } catch (cause) {
-    throw new NavigationError(`${api}: the screen of "${route}" failed to load`, { cause })
+    throw loadFailed(api, `the screen of "${route}"`, cause)
   }
   const search = raw.indexOf('?')
   // A tab screen is one page whatever the address says; the kit drops switchTab's query.

@@ -1,9 +1,10 @@
 import { expect, it } from 'vitest'
 import { platformModules } from './testing'
 
-// Every module here that has test state to put back, found by what it exports.
+// Every module here that has test state to put back, found by what it exports. The service
+// worker's code (worker/) runs in the worker, not the page, and holds no test state.
 const modules = import.meta.glob<{ __test?: { reset?: unknown } }>(
-  ['./*.ts', './*/*.ts', '!./**/*.test.ts', '!./**/*.d.ts', '!./testing.ts'],
+  ['./*.ts', './*/*.ts', '!./**/*.test.ts', '!./**/*.d.ts', '!./testing.ts', '!./worker/*.ts'],
   { eager: true },
 )
 
