@@ -7,7 +7,7 @@ import { webUrl } from '@/platform/browser'
 import type { PushMessage } from '@/platform/push'
 import { parseUrl } from '@/platform/query'
 import { getCurrentPages } from '@/platform/router'
-import { toast } from './common'
+import { toast } from '@/utils/common'
 
 const ALARM_DIALOG = 'pages/mine/alarm/modal'
 
