@@ -7,6 +7,8 @@ import { __test as system } from '@/platform/system'
 import type { ListView } from '@/kit/pagedList'
 import ScrollArea from './ScrollArea.vue'
 import { pullTrackDown } from '@/test/touch'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 afterEach(() => {
   system.reset()

@@ -14,6 +14,8 @@ import {
 } from './router'
 import { screensForTest } from './host/screens'
 import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 let log: string[]
 let host: HostUnderTest
