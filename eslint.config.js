@@ -22,16 +22,22 @@ const platformBoundary = {
   ],
 }
 
-// The layers, lowest first: each imports only from those below it, and from src/config.ts and
-// src/types/, which stand outside the order. The kit, its mixins, the plugins ($tab, $modal, the
+// The layers, lowest first: each imports only from those below it. At the bottom, src/config.ts
+// and src/types/ (but the declaration of what screens find on `this`) import nothing of the app. The kit, its mixins, the plugins ($tab, $modal, the
 // shared part) and the components are one level. The app level (src/pages/, the page registry
 // src/pages.ts and src/startPage.ts, the table of screens, bootstrap, App and main) may import any.
 // Tests and src/test/ are exempt: they put layers together on purpose.
 const APP = ['pages', 'startPage', 'screenTable', 'screenFiles', 'bootstrap', 'App', 'main']
+const tree = (dir) => `src/${dir}/**/*.{ts,vue}`
 const layers = [
   {
+    name: 'base (config, types)',
+    files: ['src/config.ts', 'src/types/**/*.ts'],
+    above: ['platform', 'utils', 'api', 'store', 'kit', 'mixins', 'plugins', 'components'],
+  },
+  {
     name: 'platform',
-    files: ['src/platform/**'],
+    files: [tree('platform')],
     above: ['utils', 'api', 'store', 'kit', 'mixins', 'plugins', 'components'],
     // It knows the screens only through the table the app installs (src/screenTable.ts).
     syntax: [
@@ -43,18 +49,18 @@ const layers = [
   },
   {
     name: 'utils',
-    files: ['src/utils/**'],
+    files: [tree('utils')],
     above: ['api', 'store', 'kit', 'mixins', 'plugins', 'components'],
   },
   {
     name: 'api',
-    files: ['src/api/**'],
+    files: [tree('api')],
     above: ['store', 'kit', 'mixins', 'plugins', 'components'],
   },
-  { name: 'store', files: ['src/store/**'], above: ['kit', 'mixins', 'plugins', 'components'] },
+  { name: 'store', files: [tree('store')], above: ['kit', 'mixins', 'plugins', 'components'] },
   {
     name: 'kit',
-    files: ['src/kit/**', 'src/mixins/**', 'src/plugins/**', 'src/components/**'],
+    files: ['kit', 'mixins', 'plugins', 'components'].map(tree),
     above: [],
   },
 ]
@@ -114,8 +120,8 @@ export default defineConfigWithVueTs(
   },
   ...layers.map((layer) => ({
     name: `app/layer-${layer.name}`,
-    files: layer.files.map((glob) => `${glob}/*.{ts,vue}`),
-    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    files: layer.files,
+    ignores: ['src/**/*.test.ts', 'src/test/**', 'src/**/*.d.ts'],
     rules: layerRules(layer),
   })),
   {

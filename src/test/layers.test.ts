@@ -21,6 +21,8 @@ const later = (spec: string) => `export const m = () => import('${spec}')\n`
 
 describe('the layer rules', () => {
   it.each([
+    ['src/config.ts', use('@/platform/system')],
+    ['src/types/x.ts', use('@/api/login')],
     ['src/platform/x.ts', use('@/utils/common')],
     ['src/platform/x.ts', use('@/startPage')],
     ['src/platform/host/x.ts', use('../../pages')],
@@ -46,6 +48,7 @@ describe('the layer rules', () => {
   })
 
   it.each([
+    ['src/types/x.ts', use('./envelope')],
     ['src/platform/x.ts', use('@/config')],
     ['src/platform/host/x.ts', use('../router')],
     ['src/platform/host/x.ts', use('./screenTable')],
