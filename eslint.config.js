@@ -23,10 +23,11 @@ const platformBoundary = {
 }
 
 // The layers, lowest first: each imports only from those below it. At the bottom, src/config.ts
-// and src/types/ (but the declaration of what screens find on `this`) import nothing of the app. The kit, its mixins, the plugins ($tab, $modal, the
-// shared part) and the components are one level. The app level (src/pages/, the page registry
-// src/pages.ts and src/startPage.ts, the table of screens, bootstrap, App and main) may import any.
-// Tests and src/test/ are exempt: they put layers together on purpose.
+// and src/types/ (but its declarations of what screens find on `this`) import nothing of the app.
+// The kit, its mixins, the plugins ($tab, $modal, the shared part) and the components are one
+// level. The app level (src/pages/, the page registry src/pages.ts and src/startPage.ts, the table
+// of screens, bootstrap, App and main) may import any. Tests and src/test/ are exempt: they put
+// layers together on purpose.
 const APP = ['pages', 'startPage', 'screenTable', 'screenFiles', 'bootstrap', 'App', 'main']
 const tree = (dir) => `src/${dir}/**/*.{ts,vue}`
 const layers = [
