@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { settings as appSettings } from '@/config'
-import { padCredentials } from '@/utils/pad'
+import { padCredentials } from '@/kit/pad'
 import { createPadService, rawQuery } from './pads'
 import { start, type Started } from './server'
 import { loadSettings } from './settings'

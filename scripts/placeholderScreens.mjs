@@ -1,10 +1,10 @@
 // A build plugin that registers `count` more screens, each with a file of its own, the way a
 // screen is added to the app: an entry in the page registry (src/pages.ts) and a screen file in
-// the index of screen files (src/platform/host/screenFiles.ts). The size check builds with it to
+// the index of screen files (src/screenFiles.ts). The size check builds with it to
 // see that the start does not grow with the number of screens.
 const PREFIX = 'virtual:placeholder-screen/'
 const REGISTRY = /export const registry: readonly PageEntry\[\] = \[\n/
-const INDEX = "import.meta.glob('../../pages/**/*.vue')"
+const INDEX = "import.meta.glob('./pages/**/*.vue')"
 
 // Titles and paths that differ as real ones do, not copies that compress to nothing.
 const WORDS = ['档案', '巡检', '值班', '物资', '借阅', '课程', '体检', '膳食', '志愿', '访客']
@@ -45,10 +45,10 @@ export default defineComponent({ name: ${JSON.stringify(s.route)}, render: () =>
           .join('')
         return code.replace(REGISTRY, (m) => m + entries)
       }
-      if (file.endsWith('/src/platform/host/screenFiles.ts')) {
+      if (file.endsWith('/src/screenFiles.ts')) {
         if (!code.includes(INDEX)) throw new Error('placeholder screens: no index of screen files')
         const loaders = screens
-          .map((s, i) => `${JSON.stringify(`../../${s.route}.vue`)}: () => import('${PREFIX}${i}')`)
+          .map((s, i) => `${JSON.stringify(`./${s.route}.vue`)}: () => import('${PREFIX}${i}')`)
           .join(', ')
         return code.replace(INDEX, `{ ...${INDEX}, ${loaders} }`)
       }

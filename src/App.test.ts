@@ -51,7 +51,7 @@ vi.mock('@/api/version', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/version')>()),
   selectNewData: fake.selectNewData,
 }))
-vi.mock('@/utils/push-routing', () => ({ routePushMessage: fake.routePushMessage }))
+vi.mock('@/kit/push-routing', () => ({ routePushMessage: fake.routePushMessage }))
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 

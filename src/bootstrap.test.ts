@@ -4,7 +4,7 @@ import { createApp, defineComponent, type Component } from 'vue'
 import { createNuanheApp, loadShared } from './bootstrap'
 import DictTag from './components/DictTag.vue'
 import { __test as storage, setStorageSync } from './platform/storage'
-import { Dict } from './utils/dict'
+import { Dict } from './kit/dict'
 
 const fake = vi.hoisted(() => ({
   order: [] as string[],

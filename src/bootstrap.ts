@@ -2,7 +2,7 @@
 import type { App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { createPlatformApp, type PlatformAppOptions } from '@/platform/app'
-import { screensNeed } from '@/platform/host/screens'
+import { installScreenTable, screensNeed } from '@/platform/host/screens'
 import { getStorageSync } from '@/platform/storage'
 import plugins from '@/plugins'
 import tab from '@/plugins/tab'
@@ -12,6 +12,7 @@ import { showConfirm, showLoading, toast } from '@/utils/common'
 import { addTime, getDateTimeDiff, getFirstWeekOfMonth, parseTime } from '@/utils/date'
 import { backgroundNeeds } from '@/utils/prefetch'
 import { onSessionExpired } from '@/utils/reply'
+import { screenTable } from '@/screenTable'
 
 /**
  * The app, ready to mount; it opens the entry screen unless `launch` names another address.
@@ -22,6 +23,8 @@ import { onSessionExpired } from '@/utils/reply'
  * or by the first screen that is not the entry (which waits for it too).
  */
 export function createNuanheApp(platform: PlatformAppOptions = {}): VueApp {
+  // 0. The screens: the platform imports none of them, and opens what this table lists.
+  installScreenTable(screenTable)
   const app = createPlatformApp(App, platform)
 
   // 1. Navigation and dialogs.

@@ -114,3 +114,11 @@ export const settings = Object.freeze({
 })
 
 export default config
+
+/** Network time-outs of platform calls made outside the server client, in milliseconds. */
+export const networkTimeout = Object.freeze({
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+})

@@ -6,6 +6,9 @@ import { coverFirstFrame } from '@/platform/host/firstFrame'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { afterForegroundData, whenIdle } from '@/utils/prefetch'
 
+// The app is made first: it gives the platform the table of screens.
+const app = createNuanheApp()
+
 // index.html draws the entry screen's layout until the app mounts. The screen is fetched first
 // and the app mounted once it is here, so the page host puts the finished screen in place of that
 // layout in one go, with no empty frame between. A screen that fails to load is reported by the
@@ -18,7 +21,6 @@ if (import.meta.env.VITE_E2E_HOOKS === '1') {
   void import('@/test/e2eHooks').then(({ installE2eHooks }) => installE2eHooks())
 }
 
-const app = createNuanheApp()
 void entryScreen.then(() => {
   // index.html's drawing stays over the app until its first screen is whole.
   void coverFirstFrame().then(uncover)

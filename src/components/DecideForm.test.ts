@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { unsigned } from '@/utils/signature'
+import { unsigned } from '@/kit/signature'
 import DecideForm from './DecideForm.vue'
 
 const CHOICES = [

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, expect, it } from 'vitest'
 import { defineComponent, reactive } from 'vue'
-import DictData from '@/utils/dict/DictData'
+import DictData from '@/kit/dict/DictData'
 import DictSelect from './DictSelect.vue'
 
 const entry = (value: string, label: string) =>

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
-import DictData from '@/utils/dict/DictData'
+import DictData from '@/kit/dict/DictData'
 import DictTag from './DictTag.vue'
 
 const option = (value: string, label: string, cssClass?: string) =>

@@ -4,9 +4,11 @@ import { defineComponent, h, reactive } from 'vue'
 import { loggingScreen, mountHost } from '@/platform/host/testing'
 import { prepareTab, switchTab } from '@/platform/router'
 import { __test as system } from '@/platform/system'
-import type { ListView } from '@/utils/pagedList'
+import type { ListView } from '@/kit/pagedList'
 import ScrollArea from './ScrollArea.vue'
 import { pullTrackDown } from '@/test/touch'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 afterEach(() => {
   system.reset()

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import config from '@/config'
-import { signatureOf, unsigned, type Signature } from '@/utils/signature'
+import { signatureOf, unsigned, type Signature } from '@/kit/signature'
 import SignatureField from './SignatureField.vue'
 
 const field = (signature: Signature, props: Record<string, unknown> = {}) =>

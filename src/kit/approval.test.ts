@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineTable } from '@backoffice/table'
-import { unsigned, type Signature } from '@/utils/signature'
+import { unsigned, type Signature } from '@/kit/signature'
 import {
   APPROVAL_STATUS,
   approvalTabFilter,

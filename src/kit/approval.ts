@@ -4,8 +4,8 @@
 import type { PersonRef } from '@/api/system/user'
 import type { NavUrl } from '@/platform/router'
 import type { Check } from '@/utils/checks'
-import type { Signature } from '@/utils/signature'
-import { isStored } from '@/utils/signature'
+import type { Signature } from '@/kit/signature'
+import { isStored } from '@/kit/signature'
 
 /** One look for one meaning, whatever code a resource gives it. */
 export type Tone = 'pending' | 'passed' | 'refused'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DictItem } from '@/types/envelope'
-import { DictData } from '@/utils/dict'
+import { DictData } from '@/kit/dict'
 import { dictChoices, dictItems, dictLabel, dictText, loadDict, loadDictChoices } from './dicts'
 
 const fake = vi.hoisted(() => ({ getDicts: vi.fn() }))

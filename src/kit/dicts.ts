@@ -11,7 +11,7 @@ import {
   findDictEntry,
   type DictData,
   type DictEntry,
-} from '@/utils/dict'
+} from '@/kit/dict'
 
 export type { DictEntry }
 

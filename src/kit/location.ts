@@ -2,7 +2,7 @@
 // explanation on Android, then measured in gcj02. A screen gets the position or why there is none,
 // so it can say so instead of staying silent.
 import { LocationError, getLocation, type Position } from '@/platform/location'
-import { permissionGate } from '@/utils/permissionGate'
+import { permissionGate } from '@/kit/permissionGate'
 
 export const LOCATION_EXPLANATION = '暖禾对位置权限申请说明：获取您当前具体位置，进行工作打卡。'
 export const LOCATION_PERMISSIONS: readonly string[] = ['android.permission.ACCESS_FINE_LOCATION']

@@ -3,8 +3,8 @@
 // to its own server operation; a failure of it has been told by the server client, so the form
 // just keeps what it had.
 import { alreadyTold } from '@/utils/failures'
-import type { GateOptions } from '@/utils/permissionGate'
-import { pickPhotos } from '@/utils/photos'
+import type { GateOptions } from '@/kit/permissionGate'
+import { pickPhotos } from '@/kit/photos'
 
 export interface RecognizeOptions<T> {
   /** Sends the picked photo (a local path) to the recogniser and resolves with its answer. */

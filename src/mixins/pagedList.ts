@@ -7,7 +7,7 @@
 import { defineComponent } from 'vue'
 import type { ListQuery } from '@/types/envelope'
 import { showLoading, toast } from '@/utils/common'
-import { PagedList, type PageLoader, type PageQuery } from '@/utils/pagedList'
+import { PagedList, type PageLoader, type PageQuery } from '@/kit/pagedList'
 
 export const NO_MORE = '没有更多数据了~'
 

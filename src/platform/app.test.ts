@@ -5,6 +5,8 @@ import { createPlatformApp } from './app'
 import { __test as router, getApp, getCurrentPages } from './router'
 import PageHost from './host/PageHost.vue'
 import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 let host: HostUnderTest | undefined
 

@@ -1,6 +1,6 @@
 import { createApp, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue'
-import { entryPage } from '@/startPage'
 import { installBackButton } from './host/backButton'
+import { entryRoute } from './host/screens'
 import { installScreenSupport } from './host/screenSupport'
 import { parseUrl } from './query'
 import { getApp, pressBack, reLaunch } from './router'
@@ -29,7 +29,7 @@ export interface PlatformAppOptions {
  */
 export function createPlatformApp(App: Component, platform: PlatformAppOptions = {}): VueApp {
   const options = App as AppOptions
-  const launch = platform.launch ?? '/' + entryPage
+  const launch = platform.launch ?? '/' + entryRoute().path
   const parsed = parseUrl(launch)
   const app = createApp(App)
   installScreenSupport(app)

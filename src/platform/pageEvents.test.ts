@@ -4,6 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo, reLaunch, switchTab } from './router'
 import { onPageShow } from './pageEvents'
 import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 let host: HostUnderTest | undefined
 afterEach(() => {

@@ -16,6 +16,8 @@ import {
 import { screensForTest, screensNeed } from './host/screens'
 import { __test as notices } from './notices'
 import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 let log: string[]
 let host: HostUnderTest

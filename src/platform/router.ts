@@ -1,5 +1,4 @@
 import { nextTick, reactive, type Component } from 'vue'
-import type { PageEntry } from '@/startPage'
 import { createEventChannel, type EventChannel, type EventHandler } from './events'
 import { parseUrl } from './query'
 import { backButtonForTest, syncBackButton } from './host/backButton'
@@ -19,6 +18,7 @@ import {
   type PageRecord,
 } from './host/pageStack'
 import { hasScreen, loadScreen, routeEntry, screensForTest } from './host/screens'
+import type { PageEntry } from './host/screenTable'
 import { showToast } from './notices'
 
 // A stack navigator in the kit's manner, not URL routing: the address bar never changes, and

@@ -7,9 +7,9 @@ import type { App } from 'vue'
 import { getDicts } from '@/api/system/dict/data'
 import DictTag from '@/components/DictTag.vue'
 import { createAppStore, type AppStore } from '@/store'
-import requestAI from '@/utils/ai'
-import { getDictLabel, installDict } from '@/utils/dict'
-import { checkPermi, checkRole, hasPerimission, hasRole } from '@/utils/permission'
+import requestAI from '@/kit/ai'
+import { getDictLabel, installDict } from '@/kit/dict'
+import { checkPermi, checkRole, hasPerimission, hasRole } from '@/kit/permission'
 // Vant's common parts and their styles (one chunk, see vite.config.ts): here before any screen
 // that is built of them, so a screen's own styles come after theirs.
 import 'vant/es/search/style/index'

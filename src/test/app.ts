@@ -100,7 +100,7 @@ export async function bootApp(options: BootOptions = {}): Promise<AppUnderTest> 
   // sign in before the app is mounted. So is the push routing, which a start fetches with the
   // first message: a test's settle need not wait for a module's first load.
   const store = await loadShared(app)
-  await import('@/utils/push-routing')
+  await import('@/kit/push-routing')
 
   async function signIn(user: DemoUser) {
     const account = bo.settings.demo[user]

@@ -3,11 +3,11 @@ import type { getDicts } from '@/api/system/dict/data'
 import type { Modal } from '@/plugins/modal'
 import type { Tab } from '@/plugins/tab'
 import type { AppStore } from '@/store'
-import type { requestAI } from '@/utils/ai'
+import type { requestAI } from '@/kit/ai'
 import type { showConfirm, showLoading, toast } from '@/utils/common'
 import type { addTime, getDateTimeDiff, getFirstWeekOfMonth, parseTime } from '@/utils/date'
-import type { Dict, getDictLabel } from '@/utils/dict'
-import type { checkPermi, checkRole, hasPerimission, hasRole } from '@/utils/permission'
+import type { Dict, getDictLabel } from '@/kit/dict'
+import type { checkPermi, checkRole, hasPerimission, hasRole } from '@/kit/permission'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -16,8 +16,8 @@ const fingerprint = vi.hoisted(() => {
   })
   return state
 })
-vi.mock('@/utils/fingerprint', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/fingerprint')>()),
+vi.mock('@/kit/fingerprint', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/fingerprint')>()),
   verifyFingerprint: fingerprint.verify,
 }))
 

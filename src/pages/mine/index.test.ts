@@ -6,8 +6,8 @@ import { useUserStore } from '@/store'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
 
 const scans = vi.hoisted(() => ({ options: [] as unknown[] }))
-vi.mock('@/utils/scan', async (original) => {
-  const real = await original<typeof import('@/utils/scan')>()
+vi.mock('@/kit/scan', async (original) => {
+  const real = await original<typeof import('@/kit/scan')>()
   return {
     ...real,
     toScanCode: (options?: { onlyFromCamera?: boolean }) => {

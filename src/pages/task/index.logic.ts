@@ -5,7 +5,7 @@ import { listOfficeMeeting, type OfficeMeeting } from '@/api/office/meeting'
 import { listSysAllNotice, type SysNotice } from '@/api/system/notice'
 import { findRoute } from '@/pages'
 import { parseUrl } from '@/platform/query'
-import type { PageQuery } from '@/utils/pagedList'
+import type { PageQuery } from '@/kit/pagedList'
 
 /** 0 日程, 1 通知, 2 待办. */
 export type Kind = 0 | 1 | 2

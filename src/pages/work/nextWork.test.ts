@@ -6,7 +6,7 @@ import { createLocalFile } from '@/platform/files'
 import * as media from '@/platform/media'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
-import type { SignResult } from '@/utils/signature'
+import type { SignResult } from '@/kit/signature'
 
 vi.mock('@/platform/media', { spy: true })
 

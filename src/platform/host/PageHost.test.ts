@@ -12,6 +12,8 @@ import {
 } from '../router'
 import { loggingScreen, mountHost, type HostUnderTest } from './testing'
 import { pullTrackDown } from '@/test/touch'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 let log: string[]
 let host: HostUnderTest

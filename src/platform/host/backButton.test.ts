@@ -3,6 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { __test, getCurrentPages, navigateBack, navigateTo } from '../router'
 import { loggingScreen, mountHost, type HostUnderTest } from './testing'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 let host: HostUnderTest
 let pushState: ReturnType<typeof vi.spyOn>

@@ -5,7 +5,7 @@ import {
   type Component,
   type ComponentPublicInstance,
 } from 'vue'
-import type { PageEntry } from '@/startPage'
+import type { PageEntry } from './screenTable'
 import type { EventChannel } from '../events'
 import { firstPageMounted } from './firstFrame'
 

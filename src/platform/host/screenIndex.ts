@@ -3,9 +3,9 @@
 
 export type Loader = () => Promise<unknown>
 
-/** 'pages/a/b' for a file key '../pages/a/b.vue' as the glob gives it. */
+/** 'pages/a/b' for a file key './pages/a/b.vue' or '../pages/a/b.vue' as a glob gives it. */
 export function routeOfFile(file: string): string {
-  return file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, '')
+  return file.replace(/^(\.\.?\/)+/, '').replace(/\.vue$/, '')
 }
 
 export function indexLoaders(files: Record<string, Loader>): Map<string, Loader> {

@@ -1,14 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
+import { screenTable } from '@/screenTable'
 import {
+  entryRoute,
   hasScreen,
+  installScreenTable,
   loadScreen,
   prefetchScreenIndex,
   routeEntry,
   routeOfFile,
   screensForTest,
   screensNeed,
+  windowStyle,
 } from './screens'
+import type { ScreenTable } from './screenTable'
+
+beforeEach(() => {
+  installScreenTable(screenTable)
+})
 
 afterEach(() => {
   screensForTest.reset()
@@ -16,6 +25,8 @@ afterEach(() => {
 
 describe('screen files', () => {
   it.each([
+    ['./pages/index.vue', 'pages/index'],
+    ['./pages/mine/info/edit.vue', 'pages/mine/info/edit'],
     ['../../pages/index.vue', 'pages/index'],
     ['../../pages/mine/huiyi/index.vue', 'pages/mine/huiyi/index'],
     ['../../pages/mine/about/repairAdd.vue', 'pages/mine/about/repairAdd'],
@@ -120,5 +131,72 @@ describe('the registry entry of a route', () => {
     expect(await routeEntry('/pages/index')).toMatchObject({ path: 'pages/index', tab: true })
     expect(await routeEntry('pages/mine/index')).toMatchObject({ pullDownRefresh: true })
     expect(await routeEntry('pages/nowhere')).toBeUndefined()
+  })
+})
+
+describe('the table of screens the app gives', () => {
+  const Entry = defineComponent({ name: 'Entry' })
+  const Other = defineComponent({ name: 'Other' })
+
+  /** A table of two screens whose registry and index count how often they are fetched. */
+  function table(fail: { registry?: boolean; files?: boolean } = {}) {
+    const asked = { registry: 0, files: 0 }
+    const own: ScreenTable = {
+      entry: { path: 'pages/start', title: '开始', tab: true },
+      window: { ...screenTable.window, navigationBarBackgroundColor: '#123456' },
+      entryFiles: new Map([['pages/start', async () => ({ default: Entry })]]),
+      async registry() {
+        asked.registry += 1
+        if (fail.registry) throw new Error('registry offline')
+        return {
+          findRoute: (path: string) =>
+            path === 'pages/other' ? { path, title: '其他', pullDownRefresh: false } : undefined,
+        }
+      },
+      async files() {
+        asked.files += 1
+        if (fail.files) throw new Error('index offline')
+        return new Map([['pages/other', async () => ({ default: Other })]])
+      },
+    }
+    return { own, asked, fail }
+  }
+
+  it('is all the platform knows of the screens: entry, bars, registry and files', async () => {
+    const { own, asked } = table()
+    installScreenTable(own)
+    expect(entryRoute().path).toBe('pages/start')
+    expect(windowStyle().navigationBarBackgroundColor).toBe('#123456')
+    expect(await loadScreen('pages/start')).toBe(Entry)
+    expect(await routeEntry('/pages/start')).toBe(own.entry)
+    expect(asked).toEqual({ registry: 0, files: 0 })
+    expect(await loadScreen('pages/other')).toBe(Other)
+    expect(await routeEntry('pages/other')).toMatchObject({ title: '其他' })
+    // The app's own screens are not known through this table.
+    expect(await hasScreen('pages/index')).toBe(false)
+    expect(await routeEntry('pages/mine/index')).toBeUndefined()
+    expect(asked).toEqual({ registry: 1, files: 1 })
+  })
+
+  it('asks for the registry and the index again after a failed fetch, and anew for a new table', async () => {
+    const first = table({ registry: true, files: true })
+    installScreenTable(first.own)
+    await expect(routeEntry('pages/other')).rejects.toThrow('registry offline')
+    await expect(hasScreen('pages/other')).rejects.toThrow('index offline')
+    first.fail.registry = false
+    first.fail.files = false
+    expect(await routeEntry('pages/other')).toMatchObject({ path: 'pages/other' })
+    expect(await hasScreen('pages/other')).toBe(true)
+    expect(first.asked).toEqual({ registry: 2, files: 2 })
+
+    // The same table given again keeps what was fetched.
+    installScreenTable(first.own)
+    await routeEntry('pages/other')
+    expect(first.asked).toEqual({ registry: 2, files: 2 })
+
+    const second = table()
+    installScreenTable(second.own)
+    expect(await loadScreen('pages/other')).toBe(Other)
+    expect(second.asked).toEqual({ registry: 1, files: 1 })
   })
 })

@@ -1,41 +1,69 @@
 import { markRaw, type Component } from 'vue'
-import { entryRoute, type PageEntry } from '@/startPage'
 import { loadPullRefresh } from './pullRefresh'
-
-import { indexLoaders, type Loader } from './screenIndex'
+import type { Loader } from './screenIndex'
+import type { PageEntry, ScreenTable, WindowStyle } from './screenTable'
 
 export { routeOfFile } from './screenIndex'
 
-// The start opens the dashboard, so its loader is here; every other screen's comes with the index
-// of all screen files (./screenFiles), a chunk of its own that the start does not wait for.
-const entryLoaders = indexLoaders(import.meta.glob('../../pages/index.vue'))
-const importIndex = () => import('./screenFiles').then((m) => m.default)
-let indexLoad: () => Promise<Map<string, Loader>> = importIndex
+// The app's screens come through one table the app installs at start. The start opens the
+// dashboard, so its loader is in the table itself; every other screen's comes with the index of all
+// screen files, and every entry but the dashboard's with the registry: each a chunk of its own that
+// the start does not wait for, fetched with the first screen that is not the entry, or once the
+// first screen has its data.
+let table: ScreenTable | null = null
 
-// The page registry grows with every screen, as the index does: it comes with the first screen
-// that is not the entry, or once the first screen has its data.
-const importRegistry = () => import('@/pages')
-let registry: ReturnType<typeof importRegistry> | null = null
+function screenTable(): ScreenTable {
+  if (!table) throw new Error('no screen table installed')
+  return table
+}
 
-function loadRegistry(): ReturnType<typeof importRegistry> {
-  registry ??= importRegistry().catch((err: unknown) => {
-    registry = null
-    throw err
-  })
+/** Gives the platform the app's screens; the app calls it before it opens any. */
+export function installScreenTable(next: ScreenTable): void {
+  if (next === table) return
+  table = next
+  registry = null
+  fileIndex = null
+  loaded.clear()
+  loading.clear()
+}
+
+/** The record of the screen every start opens. */
+export function entryRoute(): Readonly<PageEntry> {
+  return screenTable().entry
+}
+
+/** How every navigation bar looks. */
+export function windowStyle(): Readonly<WindowStyle> {
+  return screenTable().window
+}
+
+type Registry = Awaited<ReturnType<ScreenTable['registry']>>
+let registry: Promise<Registry> | null = null
+
+function loadRegistry(): Promise<Registry> {
+  registry ??= screenTable()
+    .registry()
+    .catch((err: unknown) => {
+      registry = null
+      throw err
+    })
   return registry
 }
 
 /** The registry entry of a route ("pages/x" or "/pages/x"); rejects when the registry fails to load. */
 export async function routeEntry(route: string): Promise<PageEntry | undefined> {
   const path = route.replace(/^\/+/, '')
-  if (path === entryRoute.path) return entryRoute
+  const entry = entryRoute()
+  if (path === entry.path) return entry
   return (await loadRegistry()).findRoute(path)
 }
 
-let fileIndex: Promise<Map<string, Loader>> | null = null
+/** The index of screen files as a test gives it, in place of the table's. */
+let indexLoad: (() => Promise<ReadonlyMap<string, Loader>>) | null = null
+let fileIndex: Promise<ReadonlyMap<string, Loader>> | null = null
 /** The index of all screen files; asked for again after a failed fetch. */
-function allFiles(): Promise<Map<string, Loader>> {
-  fileIndex ??= indexLoad().catch((err: unknown) => {
+function allFiles(): Promise<ReadonlyMap<string, Loader>> {
+  fileIndex ??= (indexLoad ? indexLoad() : screenTable().files()).catch((err: unknown) => {
     fileIndex = null
     throw err
   })
@@ -58,7 +86,7 @@ const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
 
 async function loaderOf(route: string): Promise<Loader | undefined> {
-  const mine = own.get(route) ?? (withFiles ? entryLoaders.get(route) : undefined)
+  const mine = own.get(route) ?? (withFiles ? screenTable().entryFiles.get(route) : undefined)
   if (mine || !withFiles) return mine
   return (await allFiles()).get(route)
 }
@@ -94,7 +122,7 @@ async function fetchScreen(route: string): Promise<Component> {
   const [mod] = await Promise.all([
     load(),
     routeEntry(route).then((entry) => (entry?.pullDownRefresh ? loadPullRefresh() : undefined)),
-    route === entryRoute.path ? undefined : needed?.(),
+    route === entryRoute().path ? undefined : needed?.(),
   ])
   const component = (
     mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod
@@ -142,7 +170,7 @@ export const screensForTest = {
     withFiles = true
   },
   /** Has the index of screen files fetched by `load` (which may reject) from now on. */
-  indexFrom(load: () => Promise<Map<string, Loader>>): void {
+  indexFrom(load: () => Promise<ReadonlyMap<string, Loader>>): void {
     fileIndex = null
     indexLoad = load
   },
@@ -153,6 +181,6 @@ export const screensForTest = {
     own = new Map()
     withFiles = true
     fileIndex = null
-    indexLoad = importIndex
+    indexLoad = null
   },
 }

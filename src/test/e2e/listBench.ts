@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import ScrollArea from '@/components/ScrollArea.vue'
 import { pagedList } from '@/mixins/pagedList'
 import type { ListQuery } from '@/types/envelope'
-import type { PageQuery } from '@/utils/pagedList'
+import type { PageQuery } from '@/kit/pagedList'
 
 interface BenchRow {
   id: number

@@ -2,7 +2,7 @@
 // button to the signature screen and the signature round trip of the forms (the image shows at
 // once, is uploaded at once, and its stored name is what the form would send).
 import { defineComponent, h } from 'vue'
-import { signatureMixin, storeSignature, type SignResult } from '@/utils/signature'
+import { signatureMixin, storeSignature, type SignResult } from '@/kit/signature'
 
 export default defineComponent({
   name: 'E2eSignOpener',

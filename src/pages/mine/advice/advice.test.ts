@@ -6,7 +6,7 @@ import type { Table } from '@backoffice/table'
 import { createLocalFile } from '@/platform/files'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { listRows, reachEnd } from '@/test/lists'
-import type { SignResult } from '@/utils/signature'
+import type { SignResult } from '@/kit/signature'
 
 const NOW = new Date('2026-12-28T10:34:00')
 const SIGN = 'pages/common/write/sign'

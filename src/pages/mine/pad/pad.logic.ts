@@ -1,5 +1,5 @@
 // What a sensor pad's numbers mean on screen: its state and its six alarms.
-import type { PadDetails } from '@/utils/pad'
+import type { PadDetails } from '@/kit/pad'
 
 export type Tone = 'green' | 'red' | 'blue'
 

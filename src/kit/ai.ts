@@ -1,7 +1,6 @@
 // The AI customer-service request: one POST to the hosted chat service per question. It does not
 // go through the server client: the service is not the back office and has no envelope.
-import { settings } from '@/config'
-import { networkTimeout } from '@/pages'
+import { networkTimeout, settings } from '@/config'
 import { httpRequest, type HttpResponse } from '@/platform/http'
 
 export interface AIOptions {

@@ -7,9 +7,9 @@ import config from '@/config'
 import { readLocalFile, revokeLocalFile } from '@/platform/files'
 import { ChooseCancelledError, chooseImage, compressImage } from '@/platform/media'
 import type { UploadResult } from '@/types/envelope'
-import { alreadyTold } from './failures'
+import { alreadyTold } from '@/utils/failures'
 import { permissionGate, type GateOptions } from './permissionGate'
-import { uploadImg } from './upload'
+import { uploadImg } from '@/utils/upload'
 
 export type PhotoState = 'uploading' | 'stored' | 'failed'
 

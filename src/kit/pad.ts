@@ -1,8 +1,7 @@
 // The sensor-pad vendor's service: two plain GET queries, each carrying the institution's account
 // as Base64 JSON. It is not the back office: no token, no envelope, no central error message, so
 // the caller is told of every failure and says it itself.
-import { settings } from '@/config'
-import { networkTimeout } from '@/pages'
+import { networkTimeout, settings } from '@/config'
 import { httpRequest, type HttpResponse } from '@/platform/http'
 
 /** A pad of the account's list. */

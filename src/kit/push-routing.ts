@@ -1,13 +1,13 @@
 // What a push message opens: a tap opens the page the sender named, an alarm that arrives while
 // the app runs opens the alarm dialog over the current screen.
 import config from '@/config'
-import { findRoute, isTabPage } from '@/pages'
 import tab from '@/plugins/tab'
 import { webUrl } from '@/platform/browser'
+import { routeEntry } from '@/platform/host/screens'
 import type { PushMessage } from '@/platform/push'
 import { parseUrl } from '@/platform/query'
 import { getCurrentPages } from '@/platform/router'
-import { toast } from './common'
+import { toast } from '@/utils/common'
 
 const ALARM_DIALOG = 'pages/mine/alarm/modal'
 
@@ -69,19 +69,21 @@ const ADDRESS_OF: Readonly<Record<string, (query: Record<string, string>) => unk
   'pages/mine/update/index': (query) => nowUrlOf(query.updata_info),
 }
 
-function openPage(page: string): Promise<unknown> | undefined {
+async function openPage(page: string): Promise<unknown> {
   const trimmed = page.trim()
   const url = trimmed.startsWith('/') ? trimmed : `/${trimmed}`
   // Read as the router will read it, so the address judged is the address the screen gets.
   const { path, query } = parseUrl(url)
-  const entry = findRoute(path)
+  // The registry comes through the platform; one that cannot be fetched opens nothing, as an
+  // address it does not list.
+  const entry = await routeEntry(path).catch(() => undefined)
   if (!entry) return undefined
   const addressOf = ADDRESS_OF[entry.path]
   if (addressOf && !isOwnAddress(addressOf(query))) {
     toast(REFUSED_ADDRESS)
     return undefined
   }
-  return isTabPage(path) ? tab.switchTab(path) : tab.navigateTo(url)
+  return entry.tab ? tab.switchTab(path) : tab.navigateTo(url)
 }
 
 // Alarms open one after another: the choice between replacing the dialog and opening one is made

@@ -7,7 +7,7 @@ import {
 } from '@/platform/fingerprint'
 import { showModal } from '@/platform/notices'
 import tab from '@/plugins/tab'
-import { toast } from './common'
+import { toast } from '@/utils/common'
 
 /** Storage key of the switch: true asks for the fingerprint before a child's record opens. */
 export const FINGERPRINT_KEY = 'fingerPrintOpen'

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { __test as notices } from '@/platform/notices'
 import type { PushMessage } from '@/platform/push'
+import { installScreenTable } from '@/platform/host/screens'
+import { screenTable } from '@/screenTable'
 import { routePushMessage } from './push-routing'
+// The app's screens, as its start gives them to the platform.
+import '@/test/appScreens'
 
 // The back office on a host of its own, as in production: its addresses and the app's are ours.
 const BACKOFFICE = vi.hoisted(() => 'https://bo.nuanhe.example')
@@ -91,6 +95,23 @@ describe('routePushMessage', () => {
   ])('%s', async (_name, message, opened) => {
     await routePushMessage(message)
     expect(router.opened).toEqual(opened)
+  })
+
+  it('opens nothing on a tap while the registry cannot be fetched, and the page once it can', async () => {
+    let offline = true
+    installScreenTable({
+      ...screenTable,
+      registry: () => (offline ? Promise.reject(new Error('offline')) : screenTable.registry()),
+    })
+    try {
+      await expect(routePushMessage(click({ page: '/pages/task/index' }))).resolves.toBeUndefined()
+      expect(router.opened).toEqual([])
+      offline = false
+      await routePushMessage(click({ page: '/pages/task/index' }))
+      expect(router.opened).toEqual(['switchTab /pages/task/index'])
+    } finally {
+      installScreenTable(screenTable)
+    }
   })
 
   it('replaces an alarm dialog that is in front, so the stack holds one', async () => {

@@ -7,9 +7,9 @@
 import { defineComponent, toRaw } from 'vue'
 import type { UploadResult } from '@/types/envelope'
 import { showToast } from '@/platform/notices'
-import { alreadyTold } from './failures'
+import { alreadyTold } from '@/utils/failures'
 import { storedUrl } from './photos'
-import { uploadImg } from './upload'
+import { uploadImg } from '@/utils/upload'
 
 /** What the signature screen hands to its opener's getSignImg: the local signature image. */
 export interface SignResult {

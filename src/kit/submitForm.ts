@@ -6,7 +6,7 @@ import { showToast, TOAST_DURATION, type ToastOptions } from '@/platform/notices
 import { getCurrentPages } from '@/platform/router'
 import type { Modal } from '@/plugins/modal'
 import type { Tab } from '@/plugins/tab'
-import { alreadyTold } from './failures'
+import { alreadyTold } from '@/utils/failures'
 
 /** A screen with a `saving` flag that keeps its submit button loading: `this` will do. */
 export interface SavingScreen {

@@ -2,8 +2,8 @@
 // A list loads page 1 anew whenever what it shows may have changed (shown again, another tab,
 // filter or search text, after a save) and appends the next page when its end is reached.
 import type { ListQuery, PageEnvelope } from '@/types/envelope'
-import { ifAnswered } from './failures'
-import { latest, type Latest } from './latest'
+import { ifAnswered } from '@/utils/failures'
+import { latest, type Latest } from '@/utils/latest'
 
 /** What every page request carries besides the screen's filters. */
 export interface PageQuery {
