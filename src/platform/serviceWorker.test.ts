@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from './router'
 import { registerServiceWorker, type WorkerHost } from './serviceWorker'
 import { loggingScreen, mountHost, type HostUnderTest } from './host/testing'
+import '@/test/appScreens'
 
 let app: HostUnderTest | undefined
 afterEach(() => app?.unmount())
