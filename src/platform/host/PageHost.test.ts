@@ -172,6 +172,25 @@ describe('visibility', () => {
     expect(host.shownRoutes()).toEqual(['pages/work/index'])
   })
 
+  it('only the page in front is the main landmark; a page seen under a transparent one is out of reach', async () => {
+    const mains = () =>
+      [...host.el.querySelectorAll<HTMLElement>('main, [role="main"]')].map(
+        (el) => el.closest<HTMLElement>('.page')!.dataset.route,
+      )
+    expect(mains()).toEqual(['pages/index'])
+    await navigateTo('/pages/work/index')
+    expect(mains()).toEqual(['pages/work/index'])
+    await navigateTo('/pages/mine/alarm/modal?payload={"type":"alarm"}')
+    expect(mains()).toEqual(['pages/mine/alarm/modal'])
+    expect(host.pageEl('pages/work/index').inert).toBe(true)
+    expect(host.pageEl('pages/mine/alarm/modal').inert).toBe(false)
+    await navigateBack()
+    expect(mains()).toEqual(['pages/work/index'])
+    expect(host.pageEl('pages/work/index').inert).toBe(false)
+    await switchTab('/pages/mine/index')
+    expect(mains()).toEqual(['pages/mine/index'])
+  })
+
   it('keeps the scroll position of a page while it is covered', async () => {
     const body = host.pageEl('pages/index').querySelector<HTMLElement>('.page__body')!
     body.scrollTop = 120
