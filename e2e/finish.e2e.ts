@@ -90,19 +90,26 @@ test('the date-time picker shows its toolbar and every row of its columns whole'
 
   for (const tab of ['选择日期', '选择时间']) {
     await popup.getByRole('tab', { name: tab }).click()
-    // The picker has come to rest once the popup has slid in and the tab has switched.
-    await page.waitForFunction(
-      () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-    )
-    await page.waitForTimeout(400)
-    const shown = await page.evaluate(pickerRows)
-    expect(shown, tab).not.toBeNull()
-    expect(shown!.toolbar, `${tab}: the toolbar on screen`).toBe(true)
-    expect(shown!.rows.length, `${tab}: rows shown`).toBeGreaterThanOrEqual(5)
-    const faults = shown!.rows.filter((r) => !r.whole || !r.onScreen || !r.reached)
-    expect(faults, `${tab}: rows cut off or covered`).toEqual([])
+    // Polled: the popup slides in and the tabs slide their pickers before they come to rest.
+    await expect
+      .poll(
+        async () => {
+          const shown = await page.evaluate(pickerRows)
+          return {
+            toolbar: shown?.toolbar,
+            rows: (shown?.rows.length ?? 0) >= 5,
+            faults: shown?.rows.filter((r) => !r.whole || !r.onScreen || !r.reached),
+          }
+        },
+        { message: `${tab}: the toolbar and whole rows of the picker, none covered` },
+      )
+      .toEqual({ toolbar: true, rows: true, faults: [] })
   }
 })
+
+type Box = { x: number; y: number; width: number; height: number }
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
 for (const height of [844, 664]) {
   test(`the floating 一键交班 starts clear of the roster's heading at 390x${height}`, async ({
@@ -124,12 +131,7 @@ for (const height of [844, 664]) {
     ]
     for (const part of parts) {
       const box = (await part.boundingBox())!
-      const overlaps =
-        float.x < box.x + box.width &&
-        box.x < float.x + float.width &&
-        float.y < box.y + box.height &&
-        box.y < float.y + float.height
-      expect(overlaps, `the button over ${await part.textContent()}`).toBe(false)
+      expect(overlap(float, box), `the button over ${await part.textContent()}`).toBe(false)
     }
     // Centred, under the title bar, on screen.
     const bar = (await board.locator('.nav-bar').boundingBox())!
