@@ -132,7 +132,6 @@ export const registry: readonly PageEntry[] = [
     transparent: true,
     disableSwipeBack: true,
   },
-  { path: 'pages/attendance/index', title: '工作考勤' },
   { path: 'pages/mine/house/index', title: '电子查房' },
   {
     path: 'pages/approve/process/index',
