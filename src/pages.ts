@@ -168,7 +168,9 @@ export const registry: readonly PageEntry[] = [
   {
     path: 'pages/mine/signboard/index',
     title: '',
-    buttons: [{ text: '\ue604', color: '#ffffff', fontSize: '25px', iconFont: true }],
+    buttons: [
+      { text: '\ue604', color: '#ffffff', fontSize: '25px', iconFont: true, label: '刷新' },
+    ],
   },
   { path: 'pages/mine/signboard/update', title: '' },
   {

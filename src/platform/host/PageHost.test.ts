@@ -47,6 +47,7 @@ beforeEach(async () => {
     'pages/mine/index': eventScreen('mine'),
     'pages/task/index': eventScreen('task'),
     'pages/mine/books/index': eventScreen('books'),
+    'pages/mine/signboard/index': eventScreen('signboard'),
     'pages/mine/alarm/modal': loggingScreen('alarm', log),
   })
   log.length = 0
@@ -117,6 +118,15 @@ describe('navigation bar', () => {
     expect(record!.textContent!.trim()).toBe('记录')
     expect(record!.style.fontSize).toBe('4vw')
     expect(record!.style.fontFamily).toBe('')
+  })
+
+  it('names a glyph button by its label for screen readers; a text button by its text', async () => {
+    await navigateTo('/pages/mine/signboard/index')
+    const [glyph] = buttonsOf('pages/mine/signboard/index')
+    expect(glyph!.textContent!.trim()).toBe('\ue604')
+    expect(glyph!.getAttribute('aria-label')).toBe('刷新')
+    await navigateTo('/pages/mine/books/index')
+    expect(buttonsOf('pages/mine/books/index')[0]!.hasAttribute('aria-label')).toBe(false)
   })
 
   it('sends a button tap to the screen with its index and text', async () => {
