@@ -80,7 +80,7 @@ function relogin(): void {
 // the dashboard): the one toast saying so stands for all of them while it shows.
 let refusalShown: ReturnType<typeof setTimeout> | null = null
 
-function tellRefusal(text: string): void {
+function tellRefusal(text: unknown): void {
   if (refusalShown) return
   toast(text)
   refusalShown = setTimeout(() => {
