@@ -103,6 +103,12 @@ export async function withFingerprint(page: Page) {
 const BLOCKING = new Set(['critical', 'serious'])
 
 /**
+ * Axe rates these moderate, but a screen reader's user finds a screen's content by its one main
+ * landmark: none, or several (pages kept under the front one), leaves them searching.
+ */
+const BLOCKING_RULES = new Set(['landmark-one-main', 'landmark-no-duplicate-main'])
+
+/**
  * Runs axe-core on what is on screen now (the page in front, with any dialog over it) and fails
  * on every critical or serious finding, each listed with the elements it names.
  */
@@ -112,7 +118,9 @@ export async function checkA11y(page: Page, name: string): Promise<void> {
     () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
   )
   const { violations } = await new AxeBuilder({ page }).analyze()
-  const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''))
+  const blocking = violations.filter(
+    (v) => BLOCKING.has(v.impact ?? '') || BLOCKING_RULES.has(v.id),
+  )
   const lines = blocking.flatMap((v) => [
     `${v.id} (${v.impact}): ${v.help}`,
     ...v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`),

@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { entryPage, findRoute, isTabPage, registry, routes, tabBar } from './pages'
 
+// Every screen file: 'pages/mine/index' is ./pages/mine/index.vue.
+const screenFiles = import.meta.glob('./pages/**/*.vue')
+
 describe('the page registry', () => {
-  it('holds 108 entries for 107 paths; the repeated attendance entry adds no route', () => {
-    expect(registry).toHaveLength(108)
-    expect(routes).toHaveLength(107)
-    const attendance = registry
-      .map((entry, index) => (entry.path === 'pages/attendance/index' ? index + 1 : 0))
-      .filter(Boolean)
-    expect(attendance).toEqual([37, 60])
-    expect(routes.filter((r) => r.path === 'pages/attendance/index')).toHaveLength(1)
+  it('lists each of its 107 paths once', () => {
+    expect(registry).toHaveLength(107)
+    const paths = registry.map((entry) => entry.path)
+    expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([])
+    expect(routes.map((r) => r.path)).toEqual(paths)
+    expect(findRoute('pages/attendance/index')).toMatchObject({ title: '工作考勤' })
     expect(routes[36]?.path).toBe('pages/attendance/index')
-    expect(routes.map((r) => r.path)).toEqual([...new Set(registry.map((r) => r.path))])
+  })
+
+  it('has a screen file for every registered path', () => {
+    const files = new Set(Object.keys(screenFiles).map((file) => file.slice(2, -'.vue'.length)))
+    expect(routes.map((r) => r.path).filter((path) => !files.has(path))).toEqual([])
   })
 
   it('opens at the home dashboard and declares the five tabs in order', () => {

@@ -132,7 +132,6 @@ export const registry: readonly PageEntry[] = [
     transparent: true,
     disableSwipeBack: true,
   },
-  { path: 'pages/attendance/index', title: '工作考勤' },
   { path: 'pages/mine/house/index', title: '电子查房' },
   {
     path: 'pages/approve/process/index',
@@ -169,7 +168,9 @@ export const registry: readonly PageEntry[] = [
   {
     path: 'pages/mine/signboard/index',
     title: '',
-    buttons: [{ text: '\ue604', color: '#ffffff', fontSize: '25px', iconFont: true }],
+    buttons: [
+      { text: '\ue604', color: '#ffffff', fontSize: '25px', iconFont: true, label: '刷新' },
+    ],
   },
   { path: 'pages/mine/signboard/update', title: '' },
   {

@@ -208,6 +208,9 @@ describe('CustomTabbar', () => {
       await app.open('/pages/index')
       const list = app.top().querySelector('[role="tablist"]')
       expect(list?.getAttribute('aria-label')).toBeTruthy()
+      // The tab list stands in a navigation landmark of its own name.
+      expect(list?.parentElement?.tagName).toBe('NAV')
+      expect(list?.parentElement?.getAttribute('aria-label')).toBe('主导航')
       expect(tabs(app).map((tab) => [tab.tagName, tab.closest('[role="tablist"]')])).toEqual(
         Array(5).fill(['BUTTON', list]),
       )

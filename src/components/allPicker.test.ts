@@ -70,6 +70,19 @@ describe('the sheet', () => {
     expect(sheet()?.querySelector('.all-picker__title')?.textContent).toBe('物品')
   })
 
+  it('is a dialog named by its heading: the candidates are buttons in a list, the close a named button', async () => {
+    await openPicker({ pickerList: goods, pickerTittle: '物品' })
+    const labelledBy = sheet()!.getAttribute('aria-labelledby')!
+    expect(document.getElementById(labelledBy)?.textContent).toBe('物品')
+    const list = sheet()!.querySelector('ul')!
+    expect(list.getAttribute('aria-label')).toBe('物品')
+    expect([...list.children].map((li) => [li.tagName, li.firstElementChild?.tagName])).toEqual(
+      goods.map(() => ['LI', 'BUTTON']),
+    )
+    const close = sheet()!.querySelector<HTMLButtonElement>('.all-picker__close')!
+    expect([close.tagName, close.getAttribute('aria-label')]).toEqual(['BUTTON', '关闭'])
+  })
+
   it('a tap on a candidate tells the form and closes; the keyword is cleared 100 ms later', async () => {
     vi.useFakeTimers()
     await openPicker({ pickerList: goods })

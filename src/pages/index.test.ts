@@ -51,6 +51,20 @@ const chart = (kind: string) => drawnChart(t.top(), kind)
 const queryTypes = (path: string) => t.requests(path).map((r) => r.query.queryType)
 
 describe('the home dashboard', () => {
+  it('an account without a role gets the dashboard with its counts unknown and one refusal told', async () => {
+    await openHome({ login: 'care' })
+    t.bo.store.userByName(t.bo.settings.demo.care.userName)!.roleKeys = []
+    await reopen()
+    await t.waitFor(() => t.toasts().length > 0)
+    await t.settle()
+    // Refused together: the counts, the class figures and the inspections.
+    expect(t.requests().map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/child/info/appInfoCount', '/child/info/listChildNum']),
+    )
+    expect(t.toasts()).toEqual(['当前操作没有权限'])
+    expect(t.text()).toContain('现有男孩：-人 女孩-人')
+  })
+
   it.each([
     ['the stored push client id', { push_clientid: 'cid-7f3a' }, 'cid-7f3a'],
     ['an empty one', {}, ''],

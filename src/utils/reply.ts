@@ -2,6 +2,7 @@
 // by its envelope code. Every failure is told to the user here, once, before the promise rejects.
 import type { Envelope } from '@/types/envelope'
 import { getToken } from './auth'
+import { TOAST_DURATION } from '@/platform/notices'
 import { showConfirm, tansParams, toast } from './common'
 import errorCode from './errorCode'
 
@@ -75,10 +76,24 @@ function relogin(): void {
     })
 }
 
+// A screen's calls refused for want of a right come back together too (a role-less account on
+// the dashboard): the one toast saying so stands for all of them while it shows.
+let refusalShown: ReturnType<typeof setTimeout> | null = null
+
+function tellRefusal(text: unknown): void {
+  if (refusalShown) return
+  toast(text)
+  refusalShown = setTimeout(() => {
+    refusalShown = null
+  }, TOAST_DURATION)
+}
+
 /** For tests: a question a test left open is forgotten with the notices it was shown on. */
 export const __test = {
   reset(): void {
     asking = false
+    if (refusalShown) clearTimeout(refusalShown)
+    refusalShown = null
   },
 }
 
@@ -97,6 +112,10 @@ export function settleEnvelope<T extends Envelope>(body: unknown): T {
   if (code === 401) {
     relogin()
     throw new ReportedFailure(SESSION_EXPIRED)
+  }
+  if (code === 403) {
+    tellRefusal(text)
+    throw new ReportedFailure(code)
   }
   toast(text)
   throw new ReportedFailure(code === 500 ? '500' : code)

@@ -24,6 +24,7 @@ const fake = vi.hoisted(() => {
     httpRequest: vi.fn(),
     isLoading: () => loading,
     notices: {
+      TOAST_DURATION: 1500,
       showToast: vi.fn((o: { title: string }) => void log.push(`toast:${o.title}`)),
       showLoading: vi.fn(() => void (loading = true)),
       hideLoading: vi.fn(() => {
@@ -225,6 +226,39 @@ describe('the relogin question', () => {
     fake.questions[1]!.answer(true)
     await flush()
     expect(fake.reLaunch).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a refusal for want of a right', () => {
+  it('is told once for calls refused together, and again once its toast has gone', async () => {
+    vi.useFakeTimers()
+    try {
+      replyWith({ code: 403, msg: '禁止' })
+      const calls = [request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })]
+      const results = await Promise.allSettled(calls)
+      // Each call still fails as before.
+      expect(results.map((r) => r.status === 'rejected' && r.reason)).toEqual([403, 403, 403])
+      expect(fake.log.filter((l) => l.startsWith('toast:'))).toEqual(['toast:当前操作没有权限'])
+      vi.advanceTimersByTime(1500)
+      await expect(request({ url: '/d' })).rejects.toBe(403)
+      expect(fake.log.filter((l) => l.startsWith('toast:'))).toEqual([
+        'toast:当前操作没有权限',
+        'toast:当前操作没有权限',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('does not hold back other failures', async () => {
+    replyWith({ code: 403 })
+    await expect(request({ url: '/a' })).rejects.toBe(403)
+    replyWith({ code: 404 })
+    await expect(request({ url: '/b' })).rejects.toBe(404)
+    expect(fake.log.filter((l) => l.startsWith('toast:'))).toEqual([
+      'toast:当前操作没有权限',
+      'toast:访问资源不存在',
+    ])
   })
 })
 

@@ -21,6 +21,7 @@ const fake = vi.hoisted(() => {
     questions,
     uploadFile: vi.fn(),
     notices: {
+      TOAST_DURATION: 1500,
       showToast: vi.fn((o: { title: string }) => void log.push(`toast:${o.title}`)),
       showLoading: vi.fn(),
       hideLoading: vi.fn(() => void log.push('hideLoading')),

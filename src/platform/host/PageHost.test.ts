@@ -49,6 +49,7 @@ beforeEach(async () => {
     'pages/mine/index': eventScreen('mine'),
     'pages/task/index': eventScreen('task'),
     'pages/mine/books/index': eventScreen('books'),
+    'pages/mine/signboard/index': eventScreen('signboard'),
     'pages/mine/alarm/modal': loggingScreen('alarm', log),
   })
   log.length = 0
@@ -121,6 +122,15 @@ describe('navigation bar', () => {
     expect(record!.style.fontFamily).toBe('')
   })
 
+  it('names a glyph button by its label for screen readers; a text button by its text', async () => {
+    await navigateTo('/pages/mine/signboard/index')
+    const [glyph] = buttonsOf('pages/mine/signboard/index')
+    expect(glyph!.textContent!.trim()).toBe('\ue604')
+    expect(glyph!.getAttribute('aria-label')).toBe('刷新')
+    await navigateTo('/pages/mine/books/index')
+    expect(buttonsOf('pages/mine/books/index')[0]!.hasAttribute('aria-label')).toBe(false)
+  })
+
   it('sends a button tap to the screen with its index and text', async () => {
     await navigateTo('/pages/mine/books/index')
     log.length = 0
@@ -172,6 +182,25 @@ describe('visibility', () => {
     expect(log).toContain('work onHide')
     await navigateBack()
     expect(host.shownRoutes()).toEqual(['pages/work/index'])
+  })
+
+  it('only the page in front is the main landmark; a page seen under a transparent one is out of reach', async () => {
+    const mains = () =>
+      [...host.el.querySelectorAll<HTMLElement>('main, [role="main"]')].map(
+        (el) => el.closest<HTMLElement>('.page')!.dataset.route,
+      )
+    expect(mains()).toEqual(['pages/index'])
+    await navigateTo('/pages/work/index')
+    expect(mains()).toEqual(['pages/work/index'])
+    await navigateTo('/pages/mine/alarm/modal?payload={"type":"alarm"}')
+    expect(mains()).toEqual(['pages/mine/alarm/modal'])
+    expect(host.pageEl('pages/work/index').inert).toBe(true)
+    expect(host.pageEl('pages/mine/alarm/modal').inert).toBe(false)
+    await navigateBack()
+    expect(mains()).toEqual(['pages/work/index'])
+    expect(host.pageEl('pages/work/index').inert).toBe(false)
+    await switchTab('/pages/mine/index')
+    expect(mains()).toEqual(['pages/mine/index'])
   })
 
   it('keeps the scroll position of a page while it is covered', async () => {

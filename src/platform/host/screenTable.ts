@@ -10,6 +10,8 @@ export interface TitleBarButton {
   fontSize: string
   /** Drawn in the app's own icon font (/static/font/iconfont.ttf). */
   iconFont?: boolean
+  /** What a screen reader calls the button, where its text is a glyph that says nothing. */
+  label?: string
 }
 
 export interface PageEntry {
