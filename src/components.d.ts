@@ -30,6 +30,7 @@ declare module 'vue' {
     DecideForm: typeof import('./components/DecideForm.vue')['default']
     DictSelect: typeof import('./components/DictSelect.vue')['default']
     DictTag: typeof import('./components/DictTag.vue')['default']
+    EmptyScreen: typeof import('./components/EmptyScreen.vue')['default']
     InputDialog: typeof import('./components/InputDialog.vue')['default']
     LaterPart: typeof import('./components/LaterPart.vue')['default']
     MicIcon: typeof import('./components/MicIcon.vue')['default']

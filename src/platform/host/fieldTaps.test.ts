@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import '@/test/appScreens'
 import { defineComponent, h } from 'vue'
 import { Field, Search } from 'vant'
 import { mountHost, type HostUnderTest } from './testing'
