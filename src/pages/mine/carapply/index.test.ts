@@ -1,23 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { CarApplyRow } from '@backoffice/fixtures/cars'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
-import { listRows } from '@/test/lists'
+import { chooseTab as chooseTabOf, listRows } from '@/test/lists'
+import { OpenedStub as opened } from '@/test/stubs'
 import { statusTabs } from './index.logic'
 
 vi.setConfig({ testTimeout: 30_000 })
-
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
 
 const NOW = new Date('2026-04-10T14:30:00')
 
@@ -36,15 +25,9 @@ async function openList(who: DemoUser) {
   return t
 }
 
-async function chooseTab(name: string) {
-  ;[...t.top().querySelectorAll<HTMLButtonElement>('[role="tab"]')]
-    .find((b) => b.textContent?.trim() === name)!
-    .click()
-  await t.settle()
-}
+const chooseTab = (name: string) => chooseTabOf(t, name)
 
-const applies = () =>
-  t.bo.store.tables.get('office_car_apply') as unknown as Table<CarApplyRow>
+const applies = () => t.bo.store.tables.get('office_car_apply') as unknown as Table<CarApplyRow>
 const cards = () => [...t.top().querySelectorAll<HTMLElement>('.car-card')]
 const buttons = () =>
   cards().map((c) => [...c.querySelectorAll('.car-card__action')].map((b) => b.textContent?.trim()))
@@ -97,7 +80,14 @@ describe('the vehicle application list', () => {
   it.each<[DemoUser, string[][]]>([
     ['care', [['修改', '删除']]],
     ['teacher', [[]]],
-    ['admin', [['审批', '修改', '删除'], ['审批', '修改', '删除'], ['审批', '修改', '删除']]],
+    [
+      'admin',
+      [
+        ['审批', '修改', '删除'],
+        ['审批', '修改', '删除'],
+        ['审批', '修改', '删除'],
+      ],
+    ],
   ])('offers %s the actions of their permissions on waiting cards', async (who, actions) => {
     await openList(who)
     expect(buttons()).toEqual(actions)

@@ -4,6 +4,7 @@ import type { Table } from '@backoffice/table'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { setClock } from '@/test/clock'
+import { fieldMessages } from '@/test/forms'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -51,15 +52,7 @@ function slots(): Record<string, string> {
   return out
 }
 
-function messages(): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const field of t.top().querySelectorAll('.van-field')) {
-    const label = field.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = field.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) out[label] = message
-  }
-  return out
-}
+const messages = () => fieldMessages(t)
 
 const FREE = {
   '09:00-10:00': '预约',
