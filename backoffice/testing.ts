@@ -71,5 +71,27 @@ export function testClient(bo: BackofficeInstance) {
     return login(account.userName, account.password)
   }
 
-  return { raw, call, captcha, login, loginAs }
+  /**
+   * Registers an account, which holds no role until somebody gives it one, and answers its token;
+   * throws when the back office refuses the registration.
+   */
+  const stranger = async (username = 'xinren') => {
+    const account = { username, password: `${username}123`, confirmPassword: `${username}123` }
+    const { body } = await call('POST', '/register', { json: { ...account, ...(await captcha()) } })
+    if (body.code !== 200) throw new Error(`registration refused: ${body.msg}`)
+    return login(account.username, account.password)
+  }
+
+  /** A token for each kind of caller a resource's tests ask about: the demo users and a stranger. */
+  const callers = async (strangerName?: string): Promise<Record<Caller, string>> => ({
+    care: await loginAs('care'),
+    teacher: await loginAs('teacher'),
+    admin: await loginAs('admin'),
+    none: await stranger(strangerName),
+  })
+
+  return { raw, call, captcha, login, loginAs, stranger, callers }
 }
+
+/** The demo users, and `none`: a registered account without a role. */
+export type Caller = 'care' | 'teacher' | 'admin' | 'none'

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
 import { itemPhoto, type RepairFileRow, type RepairRow } from '../fixtures/repairs'
 import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { freshBackoffice, testClient, type Caller } from '../testing'
 import { NOT_RECOGNISED } from './repair'
 
 const NOW = new Date('2026-04-10T14:30:00')
@@ -12,14 +12,7 @@ const PHOTO = '/profile/upload/2026/04/10/broken_20260410143000A001.png'
 async function setUp() {
   const bo = freshBackoffice({ now: () => NOW })
   const client = testClient(bo)
-  const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-    none: await client.login(account.username, account.password),
-  }
+  const tokens = await client.callers()
   bo.store.files.set(PHOTO, {
     data: new Uint8Array(itemPhoto(null)),
     contentType: 'image/png',
@@ -30,7 +23,7 @@ async function setUp() {
   return { bo, client, tokens, repairs, files }
 }
 
-type Who = 'care' | 'teacher' | 'admin' | 'none'
+type Who = Caller
 
 const report = {
   title: '空调',

@@ -135,9 +135,7 @@ describe('upload', () => {
     const { bo, client, upload } = await signedIn({
       env: { UPLOAD_MAX_MB: '1', UPLOAD_QUOTA_MB: '4', UPLOAD_QUOTA_PER_USER_MB: '2' },
     })
-    const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-    await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-    const stranger = await client.login(account.username, account.password)
+    const stranger = await client.stranger()
     const photo = () => {
       const form = new FormData()
       form.append('file', new Blob([new Uint8Array(MB)], { type: 'image/jpeg' }), 'a.jpg')
