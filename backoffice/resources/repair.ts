@@ -8,7 +8,7 @@
 // stored; they become the request's repair-file rows.
 import { EnvelopeError, jsonObject, ok, hasPermission } from '../context'
 import { formatDateTime } from '../dates'
-import { uploadedFile } from '../files'
+import { seedFile, uploadedFile } from '../files'
 import {
   ITEM_CATALOGUE,
   ITEM_KEYWORD,
@@ -92,11 +92,7 @@ export const repairResource: Resource = (api, bo) => {
     name: 'office_repair',
     rows: () => {
       for (const photo of repairPhotos()) {
-        bo.store.files.set(photo.filePath, {
-          data: new Uint8Array(photo.data),
-          contentType: 'image/png',
-          originalName: photo.filePath.slice(photo.filePath.lastIndexOf('/') + 1),
-        })
+        seedFile(bo, photo.filePath, photo.data)
       }
       return repairRows(bo.now())
     },
