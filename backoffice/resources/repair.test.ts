@@ -162,6 +162,16 @@ describe('item repairs', () => {
     expect(body.code).toBe(403)
   })
 
+  it('removes a request together with its photos, and no other request’s', async () => {
+    const { client, tokens, repairs, files } = await setUp()
+    const photosOf = (id: number) => files.rows.filter((f) => f.repairId === id).length
+    expect([photosOf(1), photosOf(2)]).toEqual([2, 1])
+    const { body } = await client.call('DELETE', '/office/repair/1', { token: tokens.admin })
+    expect(body.code).toBe(200)
+    expect(repairs.get(1)).toBeUndefined()
+    expect([photosOf(1), photosOf(2)]).toEqual([0, 1])
+  })
+
   it('lists the photos of one request, served back as pictures', async () => {
     const { client, tokens } = await setUp()
     const { body } = await client.call<PageEnvelope<RepairFileRow>>(
