@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CarApplyRow } from '@backoffice/fixtures/cars'
 import type { Table } from '@backoffice/table'
-import { navigateTo } from '@/platform/router'
-import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
+import { type AppUnderTest, type DemoUser } from '@/test/app'
 import { fieldMessages } from '@/test/forms'
+import { openOver } from '@/test/open'
 import type AddScreen from './add.vue'
 import { editBody, newForm } from './add.logic'
 
@@ -21,14 +21,12 @@ const submit = () => t.tap('button[type="submit"]')
 
 /** The list, then the form from it, as a user comes to it. */
 async function openForm(who: DemoUser, query: string) {
-  t = await bootApp({
+  t = await openOver(`/pages/mine/carapply/add?${query}`, {
     login: who,
-    start: '/pages/mine/carapply/index',
+    below: '/pages/mine/carapply/index',
+    opened: '/office/OfficeCarApply/list',
     backoffice: { now: () => NOW },
   })
-  await t.waitFor(() => t.requests('/office/OfficeCarApply/list').length > 0)
-  await navigateTo(`/pages/mine/carapply/add?${query}`)
-  await t.settle()
   await t.waitFor(() => vm().carList.length > 0 && vm().typeList.length > 0)
   if (query.includes('id=')) await t.waitFor(() => t.requests(/OfficeCarApply\/\d+$/).length > 0)
   await t.settle()
