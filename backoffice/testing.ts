@@ -82,15 +82,20 @@ export function testClient(bo: BackofficeInstance) {
     return login(account.username, account.password)
   }
 
-  /** A token for each kind of caller a resource's tests ask about: the demo users and a stranger. */
-  const callers = async (strangerName?: string): Promise<Record<Caller, string>> => ({
+  /** A token for each demo user. */
+  const demoUsers = async (): Promise<Record<Exclude<Caller, 'none'>, string>> => ({
     care: await loginAs('care'),
     teacher: await loginAs('teacher'),
     admin: await loginAs('admin'),
+  })
+
+  /** A token for each kind of caller a resource's tests ask about: the demo users and a stranger. */
+  const callers = async (strangerName?: string): Promise<Record<Caller, string>> => ({
+    ...(await demoUsers()),
     none: await stranger(strangerName),
   })
 
-  return { raw, call, captcha, login, loginAs, stranger, callers }
+  return { raw, call, captcha, login, loginAs, stranger, demoUsers, callers }
 }
 
 /** The demo users, and `none`: a registered account without a role. */

@@ -10,11 +10,7 @@ const NOW = new Date('2026-04-10T14:30:00')
 async function setUp() {
   const bo = freshBackoffice({ now: () => NOW })
   const client = testClient(bo)
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-  }
+  const tokens = await client.demoUsers()
   const table = bo.store.tables.get('apply') as unknown as Table<ApplyRow>
   return { bo, client, tokens, table }
 }

@@ -12,11 +12,7 @@ const NOW = new Date('2026-12-28T10:00:00')
 async function setUp() {
   const bo = freshBackoffice({ now: () => NOW })
   const client = testClient(bo)
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-  }
+  const tokens = await client.demoUsers()
   const goods = bo.store.tables.get('child_goods') as unknown as Table<ChildGoodsRow>
   const records = bo.store.tables.get('child_goods_record') as unknown as Table<ChildGoodsRecordRow>
   return { bo, client, tokens, goods, records }

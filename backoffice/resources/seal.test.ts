@@ -13,11 +13,7 @@ async function setUp() {
   let now = new Date('2026-04-10T14:30:00').getTime()
   const bo = freshBackoffice({ now: () => new Date(now) })
   const client = testClient(bo)
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-  }
+  const tokens = await client.demoUsers()
   for (const path of [SIGN, CONTRACT]) {
     bo.store.files.set(path, {
       data: new Uint8Array(4),
