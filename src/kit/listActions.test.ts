@@ -3,7 +3,11 @@ import { __test as notices } from '@/platform/notices'
 import { modal } from '@/plugins/modal'
 import { askThenSave, removeThenReload } from './listActions'
 
-const screen = () => ({ saving: false, $modal: modal })
+const screen = () => ({
+  saving: false,
+  $modal: modal,
+  getDataList: vi.fn(() => Promise.resolve(true)),
+})
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 afterEach(() => notices.reset())
@@ -28,6 +32,15 @@ describe('removeThenReload', () => {
     expect(remove).toHaveBeenCalledOnce()
     expect(reload).toHaveBeenCalledOnce()
     expect(notices.toasts).toEqual([{ title: '删除成功', icon: 'none' }])
+  })
+
+  it('shows the list from page 1 afterwards unless the screen names its own reload', async () => {
+    const vm = screen()
+    const done = removeThenReload(vm, () => Promise.resolve())
+    await flush()
+    notices.answerModal(true)
+    await expect(done).resolves.toBe(true)
+    expect(vm.getDataList).toHaveBeenCalledOnce()
   })
 
   it('sends nothing on no', async () => {

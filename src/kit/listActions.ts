@@ -25,11 +25,21 @@ export async function askThenSave(
   return saveAndStay(vm, change, options)
 }
 
-/** The list's 删除 of one record: "确定删除吗？", then "删除成功" and `reload`. */
+/** A paged list screen (`getDataList` of the paged-list mixin) that asks first. */
+export type AskingList = AskingScreen & { getDataList(): Promise<boolean> }
+
+/**
+ * The list's 删除 of one record: "确定删除吗？", then "删除成功" and the list from page 1
+ * (`getDataList`, or `reload` where the screen names its own).
+ */
 export function removeThenReload(
-  vm: AskingScreen,
+  vm: AskingList,
   remove: Save,
-  options: Omit<SaveAndStayOptions, 'success'> & { reload: () => unknown },
+  options: Omit<SaveAndStayOptions, 'success'> = {},
 ): Promise<boolean> {
-  return askThenSave(vm, '确定删除吗？', remove, { success: '删除成功', ...options })
+  return askThenSave(vm, '确定删除吗？', remove, {
+    success: '删除成功',
+    reload: () => vm.getDataList(),
+    ...options,
+  })
 }
