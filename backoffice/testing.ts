@@ -2,6 +2,7 @@
 // and a login that reads the captcha from the store the way a person reads the picture.
 import type { Envelope } from '@/types/envelope'
 import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from './app'
+import type { Row, Table } from './table'
 
 export interface CallOptions {
   token?: string
@@ -25,6 +26,16 @@ export const BASE = 'http://localhost'
 /** A back office with the default settings, whatever the environment of the test run holds. */
 export function freshBackoffice(options: BackofficeOptions = {}): BackofficeInstance {
   return createBackoffice({ env: {}, ...options })
+}
+
+/**
+ * A resource test's stand-in: a fresh back office whose clock stands at `now`, its test client,
+ * and its tables by name, typed by the row the test expects.
+ */
+export function standIn(now: Date, options: BackofficeOptions = {}) {
+  const bo = freshBackoffice({ now: () => now, ...options })
+  const table = <T extends Row>(name: string) => bo.store.tables.get(name) as unknown as Table<T>
+  return { bo, client: testClient(bo), table }
 }
 
 export function testClient(bo: BackofficeInstance) {

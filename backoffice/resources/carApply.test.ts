@@ -2,16 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import type { PageEnvelope } from '@/types/envelope'
 import type { CarApplyRow } from '../fixtures/cars'
-import type { Table } from '../table'
-import { freshBackoffice, testClient, type Caller } from '../testing'
+import { type Caller, standIn } from '../testing'
 
 const NOW = new Date('2026-04-10T14:30:00')
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
+  const { bo, client, table } = standIn(NOW)
   const tokens = await client.callers()
-  const applies = bo.store.tables.get('office_car_apply') as unknown as Table<CarApplyRow>
+  const applies = table<CarApplyRow>('office_car_apply')
   return { bo, client, tokens, applies }
 }
 

@@ -3,18 +3,16 @@ import { describe, expect, it } from 'vitest'
 import type { ChildGoods, GoodsChild } from '@/api/child/childGoods'
 import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
 import type { ChildGoodsRecordRow, ChildGoodsRow } from '../fixtures/childGoods'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { standIn } from '../testing'
 import { CODE_TAKEN, NOT_THIS_CHILD, UNKNOWN_GOODS } from './childGoods'
 
 const NOW = new Date('2026-12-28T10:00:00')
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
+  const { bo, client, table } = standIn(NOW)
   const tokens = await client.demoUsers()
-  const goods = bo.store.tables.get('child_goods') as unknown as Table<ChildGoodsRow>
-  const records = bo.store.tables.get('child_goods_record') as unknown as Table<ChildGoodsRecordRow>
+  const goods = table<ChildGoodsRow>('child_goods')
+  const records = table<ChildGoodsRecordRow>('child_goods_record')
   return { bo, client, tokens, goods, records }
 }
 

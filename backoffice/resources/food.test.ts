@@ -3,19 +3,17 @@ import { describe, expect, it } from 'vitest'
 import type { FoodEntry } from '@/api/office/food'
 import type { PageEnvelope } from '@/types/envelope'
 import type { FoodOrderRow, FoodSuggestionRow } from '../fixtures/food'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { standIn } from '../testing'
 import { CLOSED, NO_SUCH_MEAL, ORDERED } from './food'
 
 const NOW = new Date('2026-12-28T10:00:00')
 const TOMORROW = '2026-12-29'
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
+  const { client, table } = standIn(NOW)
   const tokens = await client.callers()
-  const orders = bo.store.tables.get('food_order') as unknown as Table<FoodOrderRow>
-  const suggestions = bo.store.tables.get('food_suggestion') as unknown as Table<FoodSuggestionRow>
+  const orders = table<FoodOrderRow>('food_order')
+  const suggestions = table<FoodSuggestionRow>('food_suggestion')
   return { client, tokens, orders, suggestions }
 }
 

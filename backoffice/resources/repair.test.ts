@@ -2,24 +2,19 @@
 import { describe, expect, it } from 'vitest'
 import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
 import { itemPhoto, type RepairFileRow, type RepairRow } from '../fixtures/repairs'
-import type { Table } from '../table'
-import { freshBackoffice, testClient, type Caller } from '../testing'
+import { seedFile } from '../files'
+import { type Caller, standIn } from '../testing'
 import { NOT_RECOGNISED } from './repair'
 
 const NOW = new Date('2026-04-10T14:30:00')
 const PHOTO = '/profile/upload/2026/04/10/broken_20260410143000A001.png'
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
+  const { bo, client, table } = standIn(NOW)
   const tokens = await client.callers()
-  bo.store.files.set(PHOTO, {
-    data: new Uint8Array(itemPhoto(null)),
-    contentType: 'image/png',
-    originalName: 'b.png',
-  })
-  const repairs = bo.store.tables.get('office_repair') as unknown as Table<RepairRow>
-  const files = bo.store.tables.get('office_repair_file') as unknown as Table<RepairFileRow>
+  seedFile(bo, PHOTO, itemPhoto(null), 'b.png')
+  const repairs = table<RepairRow>('office_repair')
+  const files = table<RepairFileRow>('office_repair_file')
   return { bo, client, tokens, repairs, files }
 }
 
