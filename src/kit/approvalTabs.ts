@@ -5,6 +5,7 @@
 //   mixins: [pagedList({ load: listApply, query }), approvalTabs(TAB_FIELDS)],
 //   <TabRow :model-value="current" :items="items" @select="onClickItem" />
 import { defineComponent } from 'vue'
+import { listSearch } from '@/mixins/listSearch'
 import { pagedList, type PagedListMixinOptions } from '@/mixins/pagedList'
 import type { ListQuery } from '@/types/envelope'
 import { APPROVAL_TABS, approvalTabFilter, type TabFields } from './approval'
@@ -56,15 +57,9 @@ export interface ApprovalListOptions<Q extends ListQuery, T>
  */
 export function approvalList<Q extends ListQuery, T>(options: ApprovalListOptions<Q, T>) {
   return defineComponent({
-    mixins: [pagedList(options), approvalTabs(options.fields, options)],
+    mixins: [pagedList(options), approvalTabs(options.fields, options), listSearch('title')],
     data() {
       return { saving: false }
-    },
-    methods: {
-      searchInput(text: string): void {
-        Object.assign(this.queryParams, { title: text })
-        void this.getDataList()
-      },
     },
   })
 }
