@@ -74,6 +74,30 @@ export function contentTypeOf(ext: string): string {
   return INLINE_TYPES[ext] ?? DOWNLOAD_TYPES[ext] ?? 'application/octet-stream'
 }
 
+/**
+ * Puts one of the seed's files (a fixture's picture or video, owned by nobody) into the store
+ * under its server path, typed by its extension; offered for download under `originalName`, the
+ * path's last part unless given.
+ */
+export function seedFile(
+  bo: Pick<Backoffice, 'store'>,
+  path: string,
+  data: ArrayLike<number>,
+  originalName = path.slice(path.lastIndexOf('/') + 1),
+): void {
+  const { ext } = safeFileName(path)
+  bo.store.files.set(path, {
+    // A plain array of bytes is shared as it is (the demo videos are cached); a Node buffer is
+    // copied out of its pool.
+    data:
+      data instanceof Uint8Array && data.constructor === Uint8Array
+        ? (data as Uint8Array<ArrayBuffer>)
+        : new Uint8Array(data),
+    contentType: contentTypeOf(ext),
+    originalName,
+  })
+}
+
 export const QUOTA_FULL = '存储空间不足，无法保存上传文件，请联系管理员'
 export const USER_QUOTA_FULL = '您的存储空间已用完，无法保存上传文件，请联系管理员'
 

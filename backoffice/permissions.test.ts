@@ -8,12 +8,12 @@ import type { Envelope } from '@/types/envelope'
 import type { ChildRow } from './fixtures/children'
 import type { MeetingRow } from './fixtures/meetings'
 import type { NoticeRow } from './fixtures/notices'
-import { freshBackoffice, testClient } from './testing'
+import { freshBackoffice, testClient, type Caller } from './testing'
 
 // Half past two on a Friday: the nursing department's weekly meeting is running.
 const NOW = new Date('2026-04-10T14:30:00')
 
-type Who = 'care' | 'none' | 'admin' | 'teacher'
+type Who = Caller
 const EVERYONE: readonly Who[] = ['care', 'none', 'admin', 'teacher']
 
 /** What one caller gets: an envelope code, or the fields the answer must hold. */
@@ -48,16 +48,8 @@ const table = (name: string) => () =>
   (bo.store.tables.get(name) as unknown as { rows: Record<string, unknown>[] }).rows
 
 beforeAll(async () => {
-  tokens.care = await client.loginAs('care')
-  tokens.admin = await client.loginAs('admin')
-  tokens.teacher = await client.loginAs('teacher')
   // Registration is open: a new account holds no role until somebody gives it one.
-  const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-  const registered = await client.call('POST', '/register', {
-    json: { ...account, ...(await client.captcha()) },
-  })
-  if (registered.body.code !== 200) throw new Error(`registration refused: ${registered.body.msg}`)
-  tokens.none = await client.login(account.username, account.password)
+  Object.assign(tokens, await client.callers())
 })
 
 beforeEach(() => {

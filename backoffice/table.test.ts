@@ -25,6 +25,8 @@ const seed: Pet[] = [
 ]
 
 function setup() {
+  /** The ids each deletion that went through handed on, for what goes with the rows. */
+  const removed: string[][] = []
   const bo = freshBackoffice({
     now: () => new Date('2026-12-28T11:00:00'),
     resources: [
@@ -44,11 +46,14 @@ function setup() {
             createTime: formatDateTime(call.now),
           }),
         })
-        mountTable(api, '/demo/pet', pets, deps, { permissions: { delete: 'demo:pet:remove' } })
+        mountTable(api, '/demo/pet', pets, deps, {
+          permissions: { delete: 'demo:pet:remove' },
+          removed: (ids) => removed.push(ids),
+        })
       },
     ],
   })
-  return { bo, client: testClient(bo) }
+  return { bo, client: testClient(bo), removed }
 }
 
 const q = (pairs: Record<string, string>) =>
@@ -138,7 +143,7 @@ describe('generic table', () => {
   })
 
   it('deletes several rows by comma-separated ids, with the permission the resource asks for', async () => {
-    const { client } = setup()
+    const { client, removed } = setup()
     const care = await client.loginAs('care')
     expect((await client.call('DELETE', '/demo/pet/1,3', { token: care })).body).toEqual({
       code: 403,
@@ -149,6 +154,9 @@ describe('generic table', () => {
     const { body } = await client.call<PageEnvelope<Pet>>('GET', '/demo/pet/list', { token: admin })
     expect(body.rows.map((r) => r.id)).toEqual([2, 4, 5])
     expect((await client.call('DELETE', '/demo/pet/77', { token: admin })).body.code).toBe(500)
+    // What goes with the rows hears of the removed ones only, once each deletion went through.
+    expect((await client.call('DELETE', '/demo/pet/2,78', { token: admin })).body.code).toBe(200)
+    expect(removed).toEqual([['1', '3'], ['2']])
   })
 
   it('keeps each back office its own rows, and reset brings back the seed', async () => {

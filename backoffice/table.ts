@@ -391,6 +391,11 @@ export interface MountOptions {
    * their own routes whichever was registered first.
    */
   idPattern?: string
+  /**
+   * What goes with removed rows (their attached files): called after a deletion went through,
+   * with the ids asked for that named a row.
+   */
+  removed?: (ids: string[]) => void
 }
 
 const pass: MiddlewareHandler<AppEnv> = async (_c, next) => {
@@ -443,7 +448,10 @@ export function mountTable<T extends Row>(
   if (served.has('delete')) {
     api.delete(`${prefix}/:ids{${id}(?:,${id})*}`, guard('delete'), (c) => {
       const ids = c.req.param('ids').split(',')
-      return table.removeByCaller(ids, call(c)) > 0 ? ok(c) : fail(c, '操作失败')
+      const found = ids.filter((one) => table.get(one) !== undefined)
+      if (table.removeByCaller(ids, call(c)) === 0) return fail(c, '操作失败')
+      options.removed?.(found)
+      return ok(c)
     })
   }
   return table

@@ -2,6 +2,7 @@
 // and a login that reads the captcha from the store the way a person reads the picture.
 import type { Envelope } from '@/types/envelope'
 import { createBackoffice, type BackofficeInstance, type BackofficeOptions } from './app'
+import type { Row, Table } from './table'
 
 export interface CallOptions {
   token?: string
@@ -25,6 +26,16 @@ export const BASE = 'http://localhost'
 /** A back office with the default settings, whatever the environment of the test run holds. */
 export function freshBackoffice(options: BackofficeOptions = {}): BackofficeInstance {
   return createBackoffice({ env: {}, ...options })
+}
+
+/**
+ * A resource test's stand-in: a fresh back office whose clock stands at `now`, its test client,
+ * and its tables by name, typed by the row the test expects.
+ */
+export function standIn(now: Date, options: BackofficeOptions = {}) {
+  const bo = freshBackoffice({ now: () => now, ...options })
+  const table = <T extends Row>(name: string) => bo.store.tables.get(name) as unknown as Table<T>
+  return { bo, client: testClient(bo), table }
 }
 
 export function testClient(bo: BackofficeInstance) {
@@ -71,5 +82,32 @@ export function testClient(bo: BackofficeInstance) {
     return login(account.userName, account.password)
   }
 
-  return { raw, call, captcha, login, loginAs }
+  /**
+   * Registers an account, which holds no role until somebody gives it one, and answers its token;
+   * throws when the back office refuses the registration.
+   */
+  const stranger = async (username = 'xinren') => {
+    const account = { username, password: `${username}123`, confirmPassword: `${username}123` }
+    const { body } = await call('POST', '/register', { json: { ...account, ...(await captcha()) } })
+    if (body.code !== 200) throw new Error(`registration refused: ${body.msg}`)
+    return login(account.username, account.password)
+  }
+
+  /** A token for each demo user. */
+  const demoUsers = async (): Promise<Record<Exclude<Caller, 'none'>, string>> => ({
+    care: await loginAs('care'),
+    teacher: await loginAs('teacher'),
+    admin: await loginAs('admin'),
+  })
+
+  /** A token for each kind of caller a resource's tests ask about: the demo users and a stranger. */
+  const callers = async (strangerName?: string): Promise<Record<Caller, string>> => ({
+    ...(await demoUsers()),
+    none: await stranger(strangerName),
+  })
+
+  return { raw, call, captcha, login, loginAs, stranger, demoUsers, callers }
 }
+
+/** The demo users, and `none`: a registered account without a role. */
+export type Caller = 'care' | 'teacher' | 'admin' | 'none'

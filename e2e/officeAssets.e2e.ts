@@ -142,7 +142,7 @@ test('a car is applied for, approved with a car and a driver, and shows approved
   await open(page, CARS)
   await screen(page, CARS).getByRole('tab', { name: '已通过' }).click()
   await expect(carCard(page)).toContainText('已通过')
-  await carCard(page).locator('.car-card__body').click()
+  await carCard(page).locator('.approval-swipe__card').click()
   await expect(form.getByRole('button', { name: /^指派车辆/ })).toContainText('粤A·5M902')
   await expect(form.getByRole('button', { name: '提交申请' })).toHaveCount(0)
   await checkScreen(page, 'the vehicle application detail')

@@ -2,21 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import type { PageEnvelope } from '@/types/envelope'
 import type { ApplyRow } from '../fixtures/applies'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { standIn } from '../testing'
 
 const NOW = new Date('2026-04-10T14:30:00')
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-  }
-  const table = bo.store.tables.get('apply') as unknown as Table<ApplyRow>
-  return { bo, client, tokens, table }
+  const { bo, client, table } = standIn(NOW)
+  const tokens = await client.demoUsers()
+  return { bo, client, tokens, table: table<ApplyRow>('apply') }
 }
 
 const leave = {

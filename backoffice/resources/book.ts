@@ -14,6 +14,7 @@ import {
   type BookRecordRow,
   type BookRow,
 } from '../fixtures/books'
+import { seedFile } from '../files'
 import { requirePermission } from '../guard'
 import type { Resource } from '../resources'
 import { callOf, defineTable, mountTable, type CallContext, type Row, type Table } from '../table'
@@ -21,17 +22,9 @@ import { avatarPicture } from '../png'
 
 function storeCovers(bo: Pick<Backoffice, 'store'>, rows: readonly BookRow[]): void {
   for (const row of rows) {
-    bo.store.files.set(bookCoverPath(row.id), {
-      data: new Uint8Array(bookCover(row.id)),
-      contentType: 'image/png',
-      originalName: `book_${row.id}.png`,
-    })
+    seedFile(bo, bookCoverPath(row.id), bookCover(row.id))
   }
-  bo.store.files.set(SIGN_PATH, {
-    data: new Uint8Array(avatarPicture([60, 60, 60], 64)),
-    contentType: 'image/png',
-    originalName: 'sign.png',
-  })
+  seedFile(bo, SIGN_PATH, avatarPicture([60, 60, 60], 64), 'sign.png')
 }
 
 /** What a loan counts as today: 0 on loan (a reservation too), 1 overdue, 2 returned. */

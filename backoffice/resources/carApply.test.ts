@@ -2,27 +2,18 @@
 import { describe, expect, it } from 'vitest'
 import type { PageEnvelope } from '@/types/envelope'
 import type { CarApplyRow } from '../fixtures/cars'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { type Caller, standIn } from '../testing'
 
 const NOW = new Date('2026-04-10T14:30:00')
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
-  const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-    none: await client.login(account.username, account.password),
-  }
-  const applies = bo.store.tables.get('office_car_apply') as unknown as Table<CarApplyRow>
+  const { bo, client, table } = standIn(NOW)
+  const tokens = await client.callers()
+  const applies = table<CarApplyRow>('office_car_apply')
   return { bo, client, tokens, applies }
 }
 
-type Who = 'care' | 'teacher' | 'admin' | 'none'
+type Who = Caller
 
 const application = {
   title: '送儿童去医院',
@@ -179,7 +170,11 @@ describe('vehicle applications', () => {
       json: { id: 1, title: '改期复诊', createBy: '别人' },
     })
     expect(own.body.code).toBe(200)
-    expect(applies.get(1)).toMatchObject({ title: '改期复诊', reason: '三名儿童眼科复诊，需护理员陪同', createBy: '李秀英' })
+    expect(applies.get(1)).toMatchObject({
+      title: '改期复诊',
+      reason: '三名儿童眼科复诊，需护理员陪同',
+      createBy: '李秀英',
+    })
     const decided = await client.call('PUT', '/office/OfficeCarApply', {
       token: tokens.care,
       json: { id: 2, title: '改' },
@@ -195,12 +190,15 @@ describe('vehicle applications', () => {
 
   it('lets the applicant withdraw a waiting one only', async () => {
     const { client, tokens, applies } = await setUp()
-    expect((await client.call('DELETE', '/office/OfficeCarApply/2', { token: tokens.care })).body)
-      .toMatchObject({ msg: '已审批的申请不能删除' })
-    expect((await client.call('DELETE', '/office/OfficeCarApply/4', { token: tokens.care })).body.code)
-      .toBe(403)
-    expect((await client.call('DELETE', '/office/OfficeCarApply/1', { token: tokens.care })).body.code)
-      .toBe(200)
+    expect(
+      (await client.call('DELETE', '/office/OfficeCarApply/2', { token: tokens.care })).body,
+    ).toMatchObject({ msg: '已审批的申请不能删除' })
+    expect(
+      (await client.call('DELETE', '/office/OfficeCarApply/4', { token: tokens.care })).body.code,
+    ).toBe(403)
+    expect(
+      (await client.call('DELETE', '/office/OfficeCarApply/1', { token: tokens.care })).body.code,
+    ).toBe(200)
     expect(applies.rows.map((r) => r.id)).toEqual([2, 3, 4, 5, 6])
   })
 

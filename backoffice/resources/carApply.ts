@@ -150,32 +150,40 @@ export const carApplyResource: Resource = (api, bo) => {
   })
 
   // The decision: a refusal carries nothing of the car, whatever the body holds.
-  api.post('/office/OfficeCarApply/approve', requirePermission(bo, CAR_PERMISSIONS.approve), (c) => {
-    const body = jsonObject(c)
-    const status = String(body.approveStatus ?? '')
-    if (status !== String(APPROVED) && status !== String(REFUSED)) {
-      throw new EnvelopeError(NO_CHOICE)
-    }
-    const decision: Row = { id: body.id }
-    if (status === String(APPROVED)) {
-      for (const key of DECISION) decision[key] = body[key]
-    } else {
-      decision.approveStatus = REFUSED
-    }
-    if (!applies.updateByCaller(decision, callOf(c, bo))) throw new EnvelopeError('操作失败')
-    return ok(c)
-  })
+  api.post(
+    '/office/OfficeCarApply/approve',
+    requirePermission(bo, CAR_PERMISSIONS.approve),
+    (c) => {
+      const body = jsonObject(c)
+      const status = String(body.approveStatus ?? '')
+      if (status !== String(APPROVED) && status !== String(REFUSED)) {
+        throw new EnvelopeError(NO_CHOICE)
+      }
+      const decision: Row = { id: body.id }
+      if (status === String(APPROVED)) {
+        for (const key of DECISION) decision[key] = body[key]
+      } else {
+        decision.approveStatus = REFUSED
+      }
+      if (!applies.updateByCaller(decision, callOf(c, bo))) throw new EnvelopeError('操作失败')
+      return ok(c)
+    },
+  )
 
   // The car back from an approved trip, once.
-  api.post('/office/OfficeCarApply/returnCar', requirePermission(bo, CAR_PERMISSIONS.approve), (c) => {
-    const body = jsonObject(c)
-    const row = applies.getByCaller(String(body.id ?? ''), callOf(c, bo))
-    if (!row) throw new EnvelopeError('操作失败')
-    if (row.approveStatus !== APPROVED) throw new EnvelopeError('未通过的申请不能归还')
-    if (row.returnTime) throw new EnvelopeError(RETURNED)
-    applies.update({ id: row.id, returnTime: formatDateTime(bo.now()) }, callOf(c, bo))
-    return ok(c)
-  })
+  api.post(
+    '/office/OfficeCarApply/returnCar',
+    requirePermission(bo, CAR_PERMISSIONS.approve),
+    (c) => {
+      const body = jsonObject(c)
+      const row = applies.getByCaller(String(body.id ?? ''), callOf(c, bo))
+      if (!row) throw new EnvelopeError('操作失败')
+      if (row.approveStatus !== APPROVED) throw new EnvelopeError('未通过的申请不能归还')
+      if (row.returnTime) throw new EnvelopeError(RETURNED)
+      applies.update({ id: row.id, returnTime: formatDateTime(bo.now()) }, callOf(c, bo))
+      return ok(c)
+    },
+  )
 
   mountTable(api, '/office/OfficeCarApply', applies, bo, {
     permissions: {

@@ -3,22 +3,16 @@ import { describe, expect, it } from 'vitest'
 import type { ChildGoods, GoodsChild } from '@/api/child/childGoods'
 import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
 import type { ChildGoodsRecordRow, ChildGoodsRow } from '../fixtures/childGoods'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { standIn } from '../testing'
 import { CODE_TAKEN, NOT_THIS_CHILD, UNKNOWN_GOODS } from './childGoods'
 
 const NOW = new Date('2026-12-28T10:00:00')
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-  }
-  const goods = bo.store.tables.get('child_goods') as unknown as Table<ChildGoodsRow>
-  const records = bo.store.tables.get('child_goods_record') as unknown as Table<ChildGoodsRecordRow>
+  const { bo, client, table } = standIn(NOW)
+  const tokens = await client.demoUsers()
+  const goods = table<ChildGoodsRow>('child_goods')
+  const records = table<ChildGoodsRecordRow>('child_goods_record')
   return { bo, client, tokens, goods, records }
 }
 
@@ -85,7 +79,10 @@ describe('the children of the store', () => {
 describe('checking goods in and out', () => {
   it('a check-in adds to the item, a check-out takes from it', async () => {
     const { client, tokens, goods, records } = await setUp()
-    await client.call('POST', '/child/goods', { token: tokens.care, json: { ...coat, num: '2', recordType: 1 } })
+    await client.call('POST', '/child/goods', {
+      token: tokens.care,
+      json: { ...coat, num: '2', recordType: 1 },
+    })
     await client.call('POST', '/child/goods', {
       token: tokens.care,
       json: { ...coat, num: 4, recordType: 0, outTime: '2027-03-01' },
@@ -102,11 +99,18 @@ describe('checking goods in and out', () => {
     ])
   })
 
-  it('a new name opens an item in that child\'s store with a code of its own', async () => {
+  it("a new name opens an item in that child's store with a code of its own", async () => {
     const { client, tokens, goods } = await setUp()
     const answer = await client.call('POST', '/child/goods', {
       token: tokens.care,
-      json: { ...coat, name: '小汽车玩具', classification: '2', barcode: '', num: 2, recordType: 1 },
+      json: {
+        ...coat,
+        name: '小汽车玩具',
+        classification: '2',
+        barcode: '',
+        num: 2,
+        recordType: 1,
+      },
     })
     expect(answer.body.code).toBe(200)
     const made = goods.rows.find((g) => g.name === '小汽车玩具')!
@@ -120,7 +124,7 @@ describe('checking goods in and out', () => {
     ['of no quantity', { num: 0, recordType: 1 }, '请填写数量'],
     ['of a broken quantity', { num: '1.5', recordType: 1 }, '请填写数量'],
     ['without a signature', { sign: '', recordType: 1 }, '请先完成签名'],
-    ['with another item\'s code', { barcode: 'CG00102', recordType: 1 }, CODE_TAKEN],
+    ["with another item's code", { barcode: 'CG00102', recordType: 1 }, CODE_TAKEN],
     ['of an unknown class', { classification: '9', recordType: 1 }, '物品分类不正确'],
     ['of an unknown child', { childId: '999', recordType: 1 }, '该儿童不存在'],
   ])('a record %s is refused and changes nothing', async (_, change, msg) => {
@@ -135,7 +139,7 @@ describe('checking goods in and out', () => {
     expect(records.rows).toEqual([])
   })
 
-  it('never takes the record\'s class or author from the body', async () => {
+  it("never takes the record's class or author from the body", async () => {
     const { client, tokens, records } = await setUp()
     await client.call('POST', '/child/goods', {
       token: tokens.care,
@@ -147,9 +151,9 @@ describe('checking goods in and out', () => {
 
 describe('finding goods', () => {
   it.each([
-    ['the child\'s own code', 'barcode=CG00102&childId=1', 200, '运动鞋'],
+    ["the child's own code", 'barcode=CG00102&childId=1', 200, '运动鞋'],
     ['a code nobody carries', 'barcode=XX&childId=1', 200, null],
-    ['another child\'s code', 'barcode=CG00201&childId=1', 500, null],
+    ["another child's code", 'barcode=CG00201&childId=1', 500, null],
   ])('by %s', async (_, query, code, name) => {
     const { client, tokens } = await setUp()
     const answer = await client.call<DataEnvelope<ChildGoods | null>>(
@@ -161,7 +165,7 @@ describe('finding goods', () => {
     expect(answer.body.msg).toBe(code === 500 ? NOT_THIS_CHILD : '操作成功')
   })
 
-  it('lists one child\'s goods of a class, or every name once', async () => {
+  it("lists one child's goods of a class, or every name once", async () => {
     const { client, tokens } = await setUp()
     const names = async (query?: string) =>
       (

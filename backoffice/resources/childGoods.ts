@@ -52,7 +52,14 @@ export function recordTable(
       name: { label: '物品名称', type: 'string', required: true, maxLength: 50 },
       classification: { label: '物品分类', type: 'string', required: true, maxLength: 10 },
       barcode: { label: '物品编码', type: 'string', maxLength: 50 },
-      num: { label: '数量', type: 'integer', required: true, min: 1, max: 100000, message: '请填写数量' },
+      num: {
+        label: '数量',
+        type: 'integer',
+        required: true,
+        min: 1,
+        max: 100000,
+        message: '请填写数量',
+      },
       threshold: { label: '预警数量', type: 'integer', min: 0, max: 100000 },
       outTime: { label: '过期时间', type: 'date' },
       remarks: { label: '原因', type: 'string', maxLength: 200 },
@@ -114,7 +121,8 @@ function apply(
       call,
     )
     // Goods checked in without a label get the store's own code.
-    if (!made.barcode) goods.update({ id: made.id, barcode: goodsBarcode(made.childId, made.id) }, call)
+    if (!made.barcode)
+      goods.update({ id: made.id, barcode: goodsBarcode(made.childId, made.id) }, call)
     return made
   }
   const change: Partial<ChildGoodsRow> =

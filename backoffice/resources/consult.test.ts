@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PageEnvelope } from '@/types/envelope'
 import type { ConsultRow } from '../fixtures/consult'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { type Caller, standIn } from '../testing'
 import { FIXED, NOT_ENDED, PAST_DAY, RATED, SLOT_TAKEN } from './consult'
 
 // Seeds are dated from this moment: booking 2 was yesterday but one, 10:00-11:00, by the caregiver;
@@ -11,21 +10,13 @@ import { FIXED, NOT_ENDED, PAST_DAY, RATED, SLOT_TAKEN } from './consult'
 const NOW = new Date('2026-05-02T14:30:00')
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
-  const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-    none: await client.login(account.username, account.password),
-  }
-  const consults = bo.store.tables.get('office_consult') as unknown as Table<ConsultRow>
+  const { client, table } = standIn(NOW)
+  const tokens = await client.callers()
+  const consults = table<ConsultRow>('office_consult')
   return { client, tokens, consults }
 }
 
-type Who = 'care' | 'teacher' | 'admin' | 'none'
+type Who = Caller
 
 const booking = {
   date: '2026-05-03',

@@ -3,26 +3,15 @@ import { describe, expect, it } from 'vitest'
 import type { DataEnvelope, Envelope, PageEnvelope, UploadResult } from '@/types/envelope'
 import { statePhoto, type DeviceRepairRow, type DeviceRow } from '../fixtures/devices'
 import type { ExceptionPatrolRow, PetrolCardRow } from '../fixtures/patrols'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { type Caller, standIn } from '../testing'
 import { NO_DEVICE, NO_FILE, NO_SIGNATURE, NO_STATE } from './device'
 import { NO_POINT, TOO_MANY_PICS } from './patrol'
 
 const NOW = new Date('2026-04-10T14:30:00')
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
-  const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-    none: await client.login(account.username, account.password),
-  }
-  const table = <T extends Record<string, unknown>>(name: string) =>
-    bo.store.tables.get(name) as unknown as Table<T>
+  const { bo, client, table } = standIn(NOW)
+  const tokens = await client.callers()
   /** Uploads a picture as the account and answers its stored name. */
   const upload = async (token: string, data: Uint8Array = statePhoto('dust'), name = 'p.png') => {
     const form = new FormData()
@@ -42,7 +31,7 @@ async function setUp() {
   }
 }
 
-type Who = 'care' | 'teacher' | 'admin' | 'none'
+type Who = Caller
 
 describe('devices', () => {
   it.each<[Who, number | 'denied']>([

@@ -7,7 +7,7 @@
 // uploaded, and its photos are the author's own uploads. A maintenance moves the device's dates on.
 import { EnvelopeError, jsonObject, ok, type Backoffice } from '../context'
 import { formatDate, formatDateTime } from '../dates'
-import { isOwnUpload, ownUploads, storedPathOf } from '../files'
+import { isOwnUpload, ownUploads, seedFile, storedPathOf } from '../files'
 import {
   DEVICE_STATES,
   STATE_KEYWORD,
@@ -65,11 +65,7 @@ export const deviceResource: Resource = (api, bo) => {
     name: 'office_device',
     rows: () => {
       for (const f of deviceRecordFiles()) {
-        bo.store.files.set(f.path, {
-          data: new Uint8Array(f.data),
-          contentType: 'image/png',
-          originalName: f.path.slice(f.path.lastIndexOf('/') + 1),
-        })
+        seedFile(bo, f.path, f.data)
       }
       return deviceRows(bo.now())
     },

@@ -3,25 +3,17 @@ import { describe, expect, it } from 'vitest'
 import type { FoodEntry } from '@/api/office/food'
 import type { PageEnvelope } from '@/types/envelope'
 import type { FoodOrderRow, FoodSuggestionRow } from '../fixtures/food'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { standIn } from '../testing'
 import { CLOSED, NO_SUCH_MEAL, ORDERED } from './food'
 
 const NOW = new Date('2026-12-28T10:00:00')
 const TOMORROW = '2026-12-29'
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
-  const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  const tokens = {
-    care: await client.loginAs('care'),
-    admin: await client.loginAs('admin'),
-    none: await client.login(account.username, account.password),
-  }
-  const orders = bo.store.tables.get('food_order') as unknown as Table<FoodOrderRow>
-  const suggestions = bo.store.tables.get('food_suggestion') as unknown as Table<FoodSuggestionRow>
+  const { client, table } = standIn(NOW)
+  const tokens = await client.callers()
+  const orders = table<FoodOrderRow>('food_order')
+  const suggestions = table<FoodSuggestionRow>('food_suggestion')
   return { client, tokens, orders, suggestions }
 }
 
@@ -34,7 +26,7 @@ const order = (change: object = {}) => ({
 })
 
 describe('the meals of a user', () => {
-  it('come from yesterday on, by day and meal, with the caller\'s order, stars and suggestion', async () => {
+  it("come from yesterday on, by day and meal, with the caller's order, stars and suggestion", async () => {
     const { client, tokens } = await setUp()
     const page = async (pageNum: number) =>
       (
@@ -46,14 +38,16 @@ describe('the meals of a user', () => {
     const first = await page(1)
     expect(first.total).toBe(24)
     expect(
-      first.rows.slice(0, 4).map((r) => [
-        r.foodProTime,
-        r.foodProType,
-        r.isSelect,
-        r.isOut,
-        r.startNum,
-        r.suggestion !== '',
-      ]),
+      first.rows
+        .slice(0, 4)
+        .map((r) => [
+          r.foodProTime,
+          r.foodProType,
+          r.isSelect,
+          r.isOut,
+          r.startNum,
+          r.suggestion !== '',
+        ]),
     ).toEqual([
       ['2026-12-27', '早餐', false, true, 0, true],
       ['2026-12-27', '午餐', true, true, 4, false],
@@ -70,22 +64,26 @@ describe('ordering', () => {
     ['care', 200],
     ['none', 403],
     ['admin', 200],
-  ] as const)('%s orders tomorrow\'s lunch: %i', async (who, code) => {
+  ] as const)("%s orders tomorrow's lunch: %i", async (who, code) => {
     const { client, tokens, orders } = await setUp()
-    const answer = await client.call('POST', '/office/foodOrder', { token: tokens[who], json: order() })
+    const answer = await client.call('POST', '/office/foodOrder', {
+      token: tokens[who],
+      json: order(),
+    })
     expect(answer.body.code).toBe(code)
     expect(orders.rows).toHaveLength(code === 200 ? 5 : 4)
   })
 
   it.each([
     ['a second order of the same meal', {}, ORDERED, true],
-    ['today\'s meal', { orderTime: '2026-12-28' }, CLOSED, false],
+    ["today's meal", { orderTime: '2026-12-28' }, CLOSED, false],
     ['a meal never planned', { orderTime: '2027-03-01' }, NO_SUCH_MEAL, false],
     ['no diners', { personNum: '0' }, '请输入正确人数', false],
     ['part of a diner', { personNum: '1.5' }, '请输入正确人数', false],
   ])('refuses %s and stores nothing', async (_, change, msg, orderFirst) => {
     const { client, tokens, orders } = await setUp()
-    if (orderFirst) await client.call('POST', '/office/foodOrder', { token: tokens.care, json: order() })
+    if (orderFirst)
+      await client.call('POST', '/office/foodOrder', { token: tokens.care, json: order() })
     const before = orders.rows.length
     const answer = await client.call('POST', '/office/foodOrder', {
       token: tokens.care,
@@ -108,7 +106,7 @@ describe('rating', () => {
   })
 
   it.each([
-    ['somebody else\'s order', 'none', { id: 2, starNum: 3 }, 403],
+    ["somebody else's order", 'none', { id: 2, starNum: 3 }, 403],
     ['without stars', 'care', { id: 2, starNum: 0 }, 500],
     ['with six stars', 'care', { id: 2, starNum: 6 }, 500],
   ] as const)('refuses %s', async (_, who, json, code) => {

@@ -3,16 +3,14 @@ import { describe, expect, it } from 'vitest'
 import type { FoodLove } from '@/api/office/foodLove'
 import type { PageEnvelope } from '@/types/envelope'
 import type { FoodLoveRow } from '../fixtures/foodLove'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { standIn } from '../testing'
 
 const NOW = new Date('2026-12-28T10:00:00')
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
+  const { bo, client, table } = standIn(NOW)
   const tokens = { care: await client.loginAs('care'), admin: await client.loginAs('admin') }
-  const meals = bo.store.tables.get('food_love') as unknown as Table<FoodLoveRow>
+  const meals = table<FoodLoveRow>('food_love')
   return { bo, client, tokens, meals }
 }
 

@@ -3,17 +3,14 @@
 // and deletes them; `date` is the day the server keeps with a record, never the caller's.
 import type { Backoffice } from '../context'
 import { formatDate, formatDateTime } from '../dates'
+import { seedFile } from '../files'
 import { foodLoveRows, mealPath, mealPicture, type FoodLoveRow } from '../fixtures/foodLove'
 import type { Resource } from '../resources'
 import { defineTable, mountTable } from '../table'
 
 function storePictures(bo: Pick<Backoffice, 'store'>, rows: readonly FoodLoveRow[]): void {
   for (const row of rows) {
-    bo.store.files.set(mealPath(row.id), {
-      data: new Uint8Array(mealPicture(row.id)),
-      contentType: 'image/png',
-      originalName: `meal_${row.id}.png`,
-    })
+    seedFile(bo, mealPath(row.id), mealPicture(row.id))
   }
 }
 

@@ -3,21 +3,16 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope, PageEnvelope } from '@/types/envelope'
 import type { GoodsReceiveRow } from '../fixtures/goodsReceives'
 import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { freshBackoffice, testClient, type Caller } from '../testing'
 
 const NOW = new Date('2026-04-10T14:30:00')
 const bo = freshBackoffice({ now: () => NOW })
 const client = testClient(bo)
-type Who = 'care' | 'teacher' | 'admin' | 'none'
+type Who = Caller
 const tokens = {} as Record<Who, string>
 
 beforeAll(async () => {
-  tokens.care = await client.loginAs('care')
-  tokens.teacher = await client.loginAs('teacher')
-  tokens.admin = await client.loginAs('admin')
-  const account = { username: 'lingyong', password: 'lingyong123', confirmPassword: 'lingyong123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  tokens.none = await client.login(account.username, account.password)
+  Object.assign(tokens, await client.callers('lingyong'))
 })
 beforeEach(() => {
   for (const t of bo.store.tables.values()) t.reset()
@@ -32,9 +27,22 @@ const receipt = {
   requestName: '冒名',
   goodsReceiceRecordList: [{ goodsName: '毛巾', goodsNum: 2, extra: 'x' }],
 }
-const call = (who: Who, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, json?: unknown, query?: string) =>
-  client.call<Envelope & Partial<PageEnvelope<GoodsReceiveRow>>>(method, path, { token: tokens[who], json, query })
-const whole = (id: number, change: Partial<GoodsReceiveRow>) => ({ ...receipts().get(id)!, ...change })
+const call = (
+  who: Who,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  json?: unknown,
+  query?: string,
+) =>
+  client.call<Envelope & Partial<PageEnvelope<GoodsReceiveRow>>>(method, path, {
+    token: tokens[who],
+    json,
+    query,
+  })
+const whole = (id: number, change: Partial<GoodsReceiveRow>) => ({
+  ...receipts().get(id)!,
+  ...change,
+})
 
 describe('goods receipts', () => {
   it.each<[string, Who, string, number[]]>([
@@ -48,7 +56,7 @@ describe('goods receipts', () => {
     expect(body.rows!.map((r) => r.id).sort((a, b) => a - b)).toEqual(ids)
   })
 
-  it('files a waiting receipt for the applicant, with the server\'s own names and clean rows', async () => {
+  it("files a waiting receipt for the applicant, with the server's own names and clean rows", async () => {
     const { body } = await call('care', 'POST', '/office/goodsReceive', receipt)
     expect(body).toEqual({ code: 200, msg: '操作成功' })
     expect(receipts().rows.at(-1)).toMatchObject({
@@ -67,9 +75,21 @@ describe('goods receipts', () => {
     ['oneself as approver', { goodsApprovalId: 2 }, '审批人不能是申请人本人'],
     ['an unknown approver', { goodsApprovalId: 999 }, '审批人不存在'],
     ['no rows', { goodsReceiceRecordList: [] }, '请至少填写一条明细'],
-    ['a row without a name', { goodsReceiceRecordList: [{ goodsName: ' ', goodsNum: 1, extra: '' }] }, '请输入物品名称'],
-    ['a quantity of 0', { goodsReceiceRecordList: [{ goodsName: '毛巾', goodsNum: 0, extra: '' }] }, '物品数量须为不小于1的整数'],
-    ['a quantity of 1.5', { goodsReceiceRecordList: [{ goodsName: '毛巾', goodsNum: 1.5, extra: '' }] }, '物品数量须为不小于1的整数'],
+    [
+      'a row without a name',
+      { goodsReceiceRecordList: [{ goodsName: ' ', goodsNum: 1, extra: '' }] },
+      '请输入物品名称',
+    ],
+    [
+      'a quantity of 0',
+      { goodsReceiceRecordList: [{ goodsName: '毛巾', goodsNum: 0, extra: '' }] },
+      '物品数量须为不小于1的整数',
+    ],
+    [
+      'a quantity of 1.5',
+      { goodsReceiceRecordList: [{ goodsName: '毛巾', goodsNum: 1.5, extra: '' }] },
+      '物品数量须为不小于1的整数',
+    ],
   ])('refuses a receipt with %s and stores nothing', async (_n, change, msg) => {
     const before = receipts().rows.length
     const { body } = await call('care', 'POST', '/office/goodsReceive', { ...receipt, ...change })
@@ -81,7 +101,11 @@ describe('goods receipts', () => {
     const steps: [Who, Partial<GoodsReceiveRow>, Envelope][] = [
       ['admin', { goodsApprovalStatus: 1 }, { code: 403, msg: '当前操作没有权限' }],
       ['care', { goodsApprovalStatus: 1 }, { code: 403, msg: '当前操作没有权限' }],
-      ['teacher', { goodsApprovalStatus: 1, goodsReceiceRecordList: [{ goodsName: '便利贴', goodsNum: 40 }] }, { code: 500, msg: '审批时不能修改申请内容' }],
+      [
+        'teacher',
+        { goodsApprovalStatus: 1, goodsReceiceRecordList: [{ goodsName: '便利贴', goodsNum: 40 }] },
+        { code: 500, msg: '审批时不能修改申请内容' },
+      ],
       ['teacher', { goodsApprovalStatus: 2 }, { code: 200, msg: '操作成功' }],
       ['teacher', { goodsApprovalStatus: 1 }, { code: 500, msg: '该申请已审批，不能重复审批' }],
     ]
@@ -97,12 +121,31 @@ describe('goods receipts', () => {
 
   it('lets the applicant change the rows and the approver while it waits, not after', async () => {
     const rows = [{ goodsName: '便利贴', goodsNum: 6 }]
-    const byApprover = await call('teacher', 'PUT', '/office/goodsReceive', whole(2, { goodsReceiceRecordList: rows }))
+    const byApprover = await call(
+      'teacher',
+      'PUT',
+      '/office/goodsReceive',
+      whole(2, { goodsReceiceRecordList: rows }),
+    )
     expect(byApprover.body.code).toBe(403)
-    const edit = await call('care', 'PUT', '/office/goodsReceive', whole(2, { goodsReceiceRecordList: rows, goodsApprovalId: 1 }))
+    const edit = await call(
+      'care',
+      'PUT',
+      '/office/goodsReceive',
+      whole(2, { goodsReceiceRecordList: rows, goodsApprovalId: 1 }),
+    )
     expect(edit.body.code).toBe(200)
-    expect(receipts().get(2)).toMatchObject({ goodsReceiceRecordList: rows, goodsApprovalId: 1, goodsApproval: '王建国' })
-    const decided = await call('care', 'PUT', '/office/goodsReceive', whole(3, { goodsReceiceRecordList: rows }))
+    expect(receipts().get(2)).toMatchObject({
+      goodsReceiceRecordList: rows,
+      goodsApprovalId: 1,
+      goodsApproval: '王建国',
+    })
+    const decided = await call(
+      'care',
+      'PUT',
+      '/office/goodsReceive',
+      whole(3, { goodsReceiceRecordList: rows }),
+    )
     expect(decided.body).toEqual({ code: 500, msg: '已审批的申请不能修改' })
   })
 

@@ -1,11 +1,7 @@
 // The stand-in's goods receipts (/office/goodsReceive): a member of staff asks for goods, naming
 // the approver; only that approver decides, once, while it waits; only the applicant changes or
 // withdraws it, while it waits.
-import {
-  DECISION_ONLY,
-  editRefusal,
-  type ApprovalOption,
-} from '../approval'
+import { DECISION_ONLY, editRefusal, type ApprovalOption } from '../approval'
 import { nameOf } from '../fixtures/applies'
 import { goodsReceiveRows, type GoodsReceiveRow } from '../fixtures/goodsReceives'
 import { formatDateTime } from '../dates'
@@ -94,11 +90,27 @@ export const goodsReceiveResource: Resource = (api, bo) => {
       },
     },
     rules: {
-      goodsUse: { label: '物品领用事由', type: 'string', required: true, maxLength: 500, message: '请输入物品领用事由' },
-      goodsApprovalId: { label: '审批人', type: 'integer', required: true, message: '请选择审批人' },
+      goodsUse: {
+        label: '物品领用事由',
+        type: 'string',
+        required: true,
+        maxLength: 500,
+        message: '请输入物品领用事由',
+      },
+      goodsApprovalId: {
+        label: '审批人',
+        type: 'integer',
+        required: true,
+        message: '请选择审批人',
+      },
       goodsApproval: { label: '审批人', type: 'string', maxLength: 30 },
       goodsApprovalStatus: { label: '审批状态', type: 'integer', oneOf: [0, 1, 2] },
-      goodsReceiceRecordList: { label: '明细', type: 'list', required: true, message: '请至少填写一条明细' },
+      goodsReceiceRecordList: {
+        label: '明细',
+        type: 'list',
+        required: true,
+        message: '请至少填写一条明细',
+      },
       requestName: { label: '申请人', type: 'string', maxLength: 30 },
     },
     serverFields: ['requestName', 'goodsApproval'],

@@ -2,6 +2,7 @@
 // staff upload one picture with a name, the server dates it, and the picture must be one of
 // the stored uploads.
 import { formatDate, formatDateTime } from '../dates'
+import { seedFile } from '../files'
 import {
   growthPicPath,
   growthPicture,
@@ -18,11 +19,7 @@ export const growthRecordResource: Resource = (api, bo) => {
       // The store empties its files on a reset before the tables are seeded again.
       const rows = growthRecordRows(bo.now())
       for (const row of rows) {
-        bo.store.files.set(growthPicPath(row.id), {
-          data: new Uint8Array(growthPicture(row.id)),
-          contentType: 'image/png',
-          originalName: `open_day_${row.id}.png`,
-        })
+        seedFile(bo, growthPicPath(row.id), growthPicture(row.id))
       }
       return rows
     },

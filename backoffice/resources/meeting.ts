@@ -12,6 +12,7 @@ import { isDeepStrictEqual } from 'node:util'
 import { EnvelopeError, fail, hasPermission, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
 import type { OfficeMeetingFile, OfficeMeetingRoom } from '@/api/office/meeting'
+import { seedFile } from '../files'
 import { meetingFileRows, meetingRooms, meetingRows, type MeetingRow } from '../fixtures/meetings'
 import { demoVideo } from '../fixtures/media'
 import { queryText, type DecodedQuery } from '../query'
@@ -197,11 +198,7 @@ export const meetingResource: Resource = (api, bo) => {
       // The store empties its files on a reset before the tables are seeded again.
       const rows = meetingFileRows()
       for (const row of rows.filter((r) => r.filePath.endsWith('.mp4'))) {
-        bo.store.files.set(row.filePath, {
-          data: demoVideo('meeting.mp4'),
-          contentType: 'video/mp4',
-          originalName: row.filePath.slice(row.filePath.lastIndexOf('/') + 1),
-        })
+        seedFile(bo, row.filePath, demoVideo('meeting.mp4'))
       }
       return rows.map((file) => file satisfies OfficeMeetingFile)
     },

@@ -1,6 +1,7 @@
 // The stand-in's monitoring alarms (/office/monitorWarning): the generic table, newest first, with
 // the list's day filter. The snapshots are stored files, served under /profile like uploads.
 import type { Backoffice } from '../context'
+import { seedFile } from '../files'
 import {
   alarmRows,
   SNAPSHOT,
@@ -28,11 +29,7 @@ function storeSnapshots(bo: Pick<Backoffice, 'store'>): void {
     [SNAPSHOT, pictures.plain],
     [SNAPSHOT_LABELED, pictures.boxed],
   ] as const) {
-    bo.store.files.set(path, {
-      data: new Uint8Array(data),
-      contentType: 'image/png',
-      originalName: path.slice(path.lastIndexOf('/') + 1),
-    })
+    seedFile(bo, path, data)
   }
 }
 

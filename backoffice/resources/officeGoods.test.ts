@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope, PageEnvelope } from '@/types/envelope'
 import type { GoodsRecordRow, OfficeGoodsRow } from '../fixtures/officeGoods'
 import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { freshBackoffice, testClient, type Caller } from '../testing'
 import { NOT_IN_STORE, OVER_STOCK, OWN_CHECK_OUT } from './officeGoods'
 
 const NOW = new Date('2026-04-10T14:30:00')
@@ -11,21 +11,20 @@ const SIGN = '/profile/upload/2026/04/10/sign_20260410143000A001.png'
 
 const bo = freshBackoffice({ now: () => NOW })
 const client = testClient(bo)
-type Who = 'care' | 'teacher' | 'admin' | 'none'
+type Who = Caller
 const tokens = {} as Record<Who, string>
 
 beforeAll(async () => {
-  tokens.care = await client.loginAs('care')
-  tokens.teacher = await client.loginAs('teacher')
-  tokens.admin = await client.loginAs('admin')
-  const account = { username: 'cangku', password: 'cangku123', confirmPassword: 'cangku123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  tokens.none = await client.login(account.username, account.password)
+  Object.assign(tokens, await client.callers('cangku'))
 })
 
 beforeEach(() => {
   for (const t of bo.store.tables.values()) t.reset()
-  bo.store.files.set(SIGN, { data: new Uint8Array(1), contentType: 'image/png', originalName: 's.png' })
+  bo.store.files.set(SIGN, {
+    data: new Uint8Array(1),
+    contentType: 'image/png',
+    originalName: 's.png',
+  })
 })
 
 const goods = () => bo.store.tables.get('office_goods') as unknown as Table<OfficeGoodsRow>
@@ -54,17 +53,45 @@ const send = (who: Who, method: 'POST' | 'PUT', json: unknown) =>
 
 describe('the stores and their goods', () => {
   it.each<[string, string, string, Record<Who, number>]>([
-    ['the stores', '/office/goodsRepository/allList', '', { care: 200, teacher: 200, admin: 200, none: 403 }],
-    ['a page of goods', '/office/goods/list', 'repositoryId=1', { care: 200, teacher: 200, admin: 200, none: 403 }],
-    ['a store\'s goods', '/office/goods/allList', 'repositoryId=2', { care: 200, teacher: 200, admin: 200, none: 403 }],
-    ['goods by code', '/office/goods/selectOfficeGoodsByBarcode', 'barcode=NH-BG-0001', { care: 200, teacher: 200, admin: 200, none: 403 }],
-    ['the records', '/office/goodsRecord/list', 'goodsId=1', { care: 200, teacher: 200, admin: 200, none: 403 }],
-  ])('reads %s with office:goods:list / office:goodsRecord:list only', async (_n, path, query, answers) => {
-    for (const who of Object.keys(answers) as Who[]) {
-      const { body } = await client.call('GET', path, { token: tokens[who], query })
-      expect([who, body.code]).toEqual([who, answers[who]])
-    }
-  })
+    [
+      'the stores',
+      '/office/goodsRepository/allList',
+      '',
+      { care: 200, teacher: 200, admin: 200, none: 403 },
+    ],
+    [
+      'a page of goods',
+      '/office/goods/list',
+      'repositoryId=1',
+      { care: 200, teacher: 200, admin: 200, none: 403 },
+    ],
+    [
+      "a store's goods",
+      '/office/goods/allList',
+      'repositoryId=2',
+      { care: 200, teacher: 200, admin: 200, none: 403 },
+    ],
+    [
+      'goods by code',
+      '/office/goods/selectOfficeGoodsByBarcode',
+      'barcode=NH-BG-0001',
+      { care: 200, teacher: 200, admin: 200, none: 403 },
+    ],
+    [
+      'the records',
+      '/office/goodsRecord/list',
+      'goodsId=1',
+      { care: 200, teacher: 200, admin: 200, none: 403 },
+    ],
+  ])(
+    'reads %s with office:goods:list / office:goodsRecord:list only',
+    async (_n, path, query, answers) => {
+      for (const who of Object.keys(answers) as Who[]) {
+        const { body } = await client.call('GET', path, { token: tokens[who], query })
+        expect([who, body.code]).toEqual([who, answers[who]])
+      }
+    },
+  )
 
   it('lists one store by name, a page at a time, and finds goods by their code', async () => {
     const { body } = await client.call<PageEnvelope<OfficeGoodsRow>>('GET', '/office/goods/list', {
@@ -90,20 +117,25 @@ describe('the stores and their goods', () => {
     expect(none.body).toMatchObject({ code: 200, data: null })
   })
 
-  it('keeps every goods\' quantities in line with its records', () => {
+  it("keeps every goods' quantities in line with its records", () => {
     for (const g of goods().rows) {
       const own = records().rows.filter((r) => r.goodsId === g.id)
       const inSum = own.filter((r) => r.recordType === 2).reduce((s, r) => s + r.num, 0)
       const outSum = own
         .filter((r) => r.recordType === 1 && r.status === 1)
         .reduce((s, r) => s + r.num, 0)
-      expect([g.name, g.oldNum, g.moveNum, g.nowNum]).toEqual([g.name, inSum, outSum, inSum - outSum])
+      expect([g.name, g.oldNum, g.moveNum, g.nowNum]).toEqual([
+        g.name,
+        inSum,
+        outSum,
+        inSum - outSum,
+      ])
     }
   })
 })
 
 describe('check-in and check-out', () => {
-  it('adds a check-in to the stock at once, with the recorder\'s own department', async () => {
+  it("adds a check-in to the stock at once, with the recorder's own department", async () => {
     const before = stockOf(1)
     const { body } = await send('care', 'POST', record({ recordType: 2, num: 5 }))
     expect(body).toEqual({ code: 200, msg: '操作成功' })
@@ -122,7 +154,15 @@ describe('check-in and check-out', () => {
     const { body } = await send(
       'care',
       'POST',
-      record({ goodsId: null, goodsName: '剪刀', classify: '0', barcode: 'NEW-1', recordType: 2, num: 4, threshold: 1 }),
+      record({
+        goodsId: null,
+        goodsName: '剪刀',
+        classify: '0',
+        barcode: 'NEW-1',
+        recordType: 2,
+        num: 4,
+        threshold: 1,
+      }),
     )
     expect(body.code).toBe(200)
     const made = goods().rows.find((g) => g.name === '剪刀')!
@@ -149,7 +189,12 @@ describe('check-in and check-out', () => {
   it('leaves a check-out waiting when the decision is 待审批, and a refusal takes nothing', async () => {
     const before = stockOf(2).nowNum
     const waiting = records().rows.find((r) => r.goodsId === 2 && r.status === 0)!
-    const keep = await send('admin', 'PUT', { id: waiting.id, goodsId: 2, status: 0, recordType: 1 })
+    const keep = await send('admin', 'PUT', {
+      id: waiting.id,
+      goodsId: 2,
+      status: 0,
+      recordType: 1,
+    })
     expect(keep.body).toEqual({ code: 200, msg: '操作成功' })
     expect(records().get(waiting.id)!.status).toBe(0)
     await send('admin', 'PUT', { id: waiting.id, goodsId: 2, status: 2, recordType: 1 })
@@ -158,13 +203,43 @@ describe('check-in and check-out', () => {
   })
 
   it.each<[string, Who, () => unknown, Envelope]>([
-    ['above the stock', 'care', () => record({ num: stockOf(1).nowNum + 1 }), { code: 500, msg: `${OVER_STOCK}（${stockOf(1).nowNum}）` }],
-    ['of goods of another store', 'care', () => record({ goodsId: 13, recordType: 2 }), { code: 500, msg: NOT_IN_STORE }],
-    ['a quantity of 0', 'care', () => record({ num: 0, recordType: 2 }), { code: 500, msg: '数量不能小于1' }],
-    ['a quantity of 1.5', 'care', () => record({ num: 1.5 }), { code: 500, msg: expect.any(String) as string }],
+    [
+      'above the stock',
+      'care',
+      () => record({ num: stockOf(1).nowNum + 1 }),
+      { code: 500, msg: `${OVER_STOCK}（${stockOf(1).nowNum}）` },
+    ],
+    [
+      'of goods of another store',
+      'care',
+      () => record({ goodsId: 13, recordType: 2 }),
+      { code: 500, msg: NOT_IN_STORE },
+    ],
+    [
+      'a quantity of 0',
+      'care',
+      () => record({ num: 0, recordType: 2 }),
+      { code: 500, msg: '数量不能小于1' },
+    ],
+    [
+      'a quantity of 1.5',
+      'care',
+      () => record({ num: 1.5 }),
+      { code: 500, msg: expect.any(String) as string },
+    ],
     ['no signature', 'care', () => record({ sign: '' }), { code: 500, msg: '请先完成签名' }],
-    ['a signature never uploaded', 'care', () => record({ sign: '/profile/x.png' }), { code: 500, msg: '请先完成签名' }],
-    ['a check-out of nothing', 'care', () => record({ goodsId: null }), { code: 500, msg: '请选择出库物品' }],
+    [
+      'a signature never uploaded',
+      'care',
+      () => record({ sign: '/profile/x.png' }),
+      { code: 500, msg: '请先完成签名' },
+    ],
+    [
+      'a check-out of nothing',
+      'care',
+      () => record({ goodsId: null }),
+      { code: 500, msg: '请选择出库物品' },
+    ],
     ['no store', 'care', () => record({ repositoryId: 99 }), { code: 500, msg: '请选择仓库' }],
     ['no permission', 'none', () => record(), { code: 403, msg: '当前操作没有权限' }],
   ])('refuses a record %s and changes nothing', async (_n, who, body, answer) => {
@@ -180,7 +255,12 @@ describe('check-in and check-out', () => {
     ['by the one who asked', 'admin', 0, { code: 403, msg: OWN_CHECK_OUT }],
     ['without the approval permission', 'teacher', 0, { code: 403, msg: '当前操作没有权限' }],
     ['by a role-less account', 'none', 0, { code: 403, msg: '当前操作没有权限' }],
-    ['when the stock has fallen below it since', 'admin', 500, { code: 500, msg: `${OVER_STOCK}（0）` }],
+    [
+      'when the stock has fallen below it since',
+      'admin',
+      500,
+      { code: 500, msg: `${OVER_STOCK}（0）` },
+    ],
   ])('refuses an approval %s', async (name, who, taken, answer) => {
     await send(name === 'by the one who asked' ? 'admin' : 'care', 'POST', record({ num: 3 }))
     const asked = records().rows.at(-1)!
@@ -199,16 +279,21 @@ describe('check-in and check-out', () => {
     expect(records().get(asked.id)).toMatchObject({ goodsId: 1, num: 3, status: 1 })
   })
 
-  it('lists a goods\' records by type and date range', async () => {
+  it("lists a goods' records by type and date range", async () => {
     const list = (query: string) =>
       client
-        .call<PageEnvelope<GoodsRecordRow>>('GET', '/office/goodsRecord/list', { token: tokens.care, query })
+        .call<PageEnvelope<GoodsRecordRow>>('GET', '/office/goodsRecord/list', {
+          token: tokens.care,
+          query,
+        })
         .then((r) => r.body)
     const all = await list('goodsId=1&repositoryId=1&recordType=')
     expect(all.rows.map((r) => r.recordType).sort()).toEqual([1, 1, 1, 2, 2])
     const outs = await list('goodsId=1&repositoryId=1&recordType=1')
     expect(outs.total).toBe(3)
-    const week = await list('goodsId=1&params%5BstartTime%5D=2026-04-03&params%5BendTime%5D=2026-04-10')
+    const week = await list(
+      'goodsId=1&params%5BstartTime%5D=2026-04-03&params%5BendTime%5D=2026-04-10',
+    )
     expect(week.rows.map((r) => r.num).sort()).toEqual([5, 8])
   })
 })

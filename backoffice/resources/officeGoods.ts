@@ -111,7 +111,12 @@ export const officeGoodsResource: Resource = (api, bo) => {
     serverFields: ['deptId', 'deptName'],
     owner: {
       fields: ['createBy'],
-      permission: { list: P.recordList, get: P.recordQuery, update: P.recordApprove, delete: P.recordRemove },
+      permission: {
+        list: P.recordList,
+        get: P.recordQuery,
+        update: P.recordApprove,
+        delete: P.recordRemove,
+      },
     },
     approval: {
       status: 'status',
@@ -162,7 +167,12 @@ export const officeGoodsResource: Resource = (api, bo) => {
   )
   mountTable(api, '/office/goodsRepository', repositories, bo, {
     only: ['list', 'get', 'add', 'update'],
-    permissions: { list: P.goodsList, get: P.goodsList, add: P.repositoryAdd, update: P.repositoryEdit },
+    permissions: {
+      list: P.goodsList,
+      get: P.goodsList,
+      add: P.repositoryAdd,
+      update: P.repositoryEdit,
+    },
   })
 
   api.get('/office/goods/allList', requirePermission(bo, P.goodsList), (c) => {
@@ -236,7 +246,9 @@ export const officeGoodsResource: Resource = (api, bo) => {
         id: held.id,
         oldNum: held.oldNum + row.num,
         nowNum: held.nowNum + row.num,
-        ...(row.threshold !== undefined && row.threshold !== null ? { threshold: row.threshold } : {}),
+        ...(row.threshold !== undefined && row.threshold !== null
+          ? { threshold: row.threshold }
+          : {}),
         ...(row.outTime ? { outTime: row.outTime } : {}),
       },
       asServer(),
@@ -261,7 +273,8 @@ export const officeGoodsResource: Resource = (api, bo) => {
       throw new EnvelopeError(`${OVER_STOCK}（${held?.nowNum ?? 0}）`)
     }
     // Only the decision is taken from the body: the record itself is as it was asked for.
-    if (!records.updateByCaller({ id: current.id, status }, call)) throw new EnvelopeError(DENIED, 403)
+    if (!records.updateByCaller({ id: current.id, status }, call))
+      throw new EnvelopeError(DENIED, 403)
     if (approving && held) {
       goods.update(
         { id: held.id, nowNum: held.nowNum - current.num, moveNum: held.moveNum + current.num },

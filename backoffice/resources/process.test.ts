@@ -12,11 +12,7 @@ type Who = 'admin' | 'care' | 'teacher'
 async function backoffice() {
   const bo = freshBackoffice({ now: () => NOW })
   const client = testClient(bo)
-  const tokens = {
-    admin: await client.loginAs('admin'),
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-  } as Record<Who, string>
+  const tokens: Record<Who, string> = await client.demoUsers()
   const rows = () =>
     (bo.store.tables.get('office_approve') as unknown as { rows: ApproveRow[] }).rows
   const upload = async (who: Who, name: string, bytes = name, type = 'image/png') => {

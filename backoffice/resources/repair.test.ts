@@ -2,35 +2,23 @@
 import { describe, expect, it } from 'vitest'
 import type { DataEnvelope, PageEnvelope } from '@/types/envelope'
 import { itemPhoto, type RepairFileRow, type RepairRow } from '../fixtures/repairs'
-import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { seedFile } from '../files'
+import { type Caller, standIn } from '../testing'
 import { NOT_RECOGNISED } from './repair'
 
 const NOW = new Date('2026-04-10T14:30:00')
 const PHOTO = '/profile/upload/2026/04/10/broken_20260410143000A001.png'
 
 async function setUp() {
-  const bo = freshBackoffice({ now: () => NOW })
-  const client = testClient(bo)
-  const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-    none: await client.login(account.username, account.password),
-  }
-  bo.store.files.set(PHOTO, {
-    data: new Uint8Array(itemPhoto(null)),
-    contentType: 'image/png',
-    originalName: 'b.png',
-  })
-  const repairs = bo.store.tables.get('office_repair') as unknown as Table<RepairRow>
-  const files = bo.store.tables.get('office_repair_file') as unknown as Table<RepairFileRow>
+  const { bo, client, table } = standIn(NOW)
+  const tokens = await client.callers()
+  seedFile(bo, PHOTO, itemPhoto(null), 'b.png')
+  const repairs = table<RepairRow>('office_repair')
+  const files = table<RepairFileRow>('office_repair_file')
   return { bo, client, tokens, repairs, files }
 }
 
-type Who = 'care' | 'teacher' | 'admin' | 'none'
+type Who = Caller
 
 const report = {
   title: '空调',
@@ -167,6 +155,16 @@ describe('item repairs', () => {
       form: photoForm(new Uint8Array(itemPhoto('printer'))),
     })
     expect(body.code).toBe(403)
+  })
+
+  it('removes a request together with its photos, and no other request’s', async () => {
+    const { client, tokens, repairs, files } = await setUp()
+    const photosOf = (id: number) => files.rows.filter((f) => f.repairId === id).length
+    expect([photosOf(1), photosOf(2)]).toEqual([2, 1])
+    const { body } = await client.call('DELETE', '/office/repair/1', { token: tokens.admin })
+    expect(body.code).toBe(200)
+    expect(repairs.get(1)).toBeUndefined()
+    expect([photosOf(1), photosOf(2)]).toEqual([0, 1])
   })
 
   it('lists the photos of one request, served back as pictures', async () => {

@@ -8,7 +8,7 @@
 // stored; they become the request's repair-file rows.
 import { EnvelopeError, jsonObject, ok, hasPermission } from '../context'
 import { formatDateTime } from '../dates'
-import { uploadedFile } from '../files'
+import { seedFile, uploadedFile } from '../files'
 import {
   ITEM_CATALOGUE,
   ITEM_KEYWORD,
@@ -92,11 +92,7 @@ export const repairResource: Resource = (api, bo) => {
     name: 'office_repair',
     rows: () => {
       for (const photo of repairPhotos()) {
-        bo.store.files.set(photo.filePath, {
-          data: new Uint8Array(photo.data),
-          contentType: 'image/png',
-          originalName: photo.filePath.slice(photo.filePath.lastIndexOf('/') + 1),
-        })
+        seedFile(bo, photo.filePath, photo.data)
       }
       return repairRows(bo.now())
     },
@@ -168,24 +164,16 @@ export const repairResource: Resource = (api, bo) => {
     return ok(c)
   })
 
-  api.delete(
-    '/office/repair/:ids{[0-9]+(?:,[0-9]+)*}',
-    requirePermission(bo, REPAIR_PERMISSIONS.remove),
-    (c) => {
-      const ids = c.req.param('ids').split(',')
-      if (repairs.removeByCaller(ids, callOf(c, bo)) === 0) throw new EnvelopeError('操作失败')
-      files.remove(files.rows.filter((f) => ids.includes(String(f.repairId))).map((f) => f.id))
-      return ok(c)
-    },
-  )
-
   mountTable(api, '/office/repair', repairs, bo, {
-    only: ['list', 'get', 'update'],
+    only: ['list', 'get', 'update', 'delete'],
     permissions: {
       list: REPAIR_PERMISSIONS.list,
       get: REPAIR_PERMISSIONS.query,
       update: REPAIR_PERMISSIONS.edit,
+      delete: REPAIR_PERMISSIONS.remove,
     },
+    removed: (ids) =>
+      files.remove(files.rows.filter((f) => ids.includes(String(f.repairId))).map((f) => f.id)),
   })
   mountTable(api, '/office/repairFile', files, bo, {
     permissions: {

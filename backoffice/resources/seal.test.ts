@@ -4,7 +4,7 @@ import type { PageEnvelope } from '@/types/envelope'
 import type { SealFileRow, SealRow } from '../fixtures/seals'
 import type { Table } from '../table'
 import { freshBackoffice, testClient } from '../testing'
-import { SMS_INTERVAL_MS, SMS_VALID_MS, smsOutbox } from './seal'
+import { SEAL_PERMISSIONS, SMS_INTERVAL_MS, SMS_VALID_MS, smsOutbox } from './seal'
 
 const SIGN = '/profile/upload/2026/04/10/sign_20260410143000A001.png'
 const CONTRACT = '/profile/upload/2026/04/10/contract_20260410143000A002.jpg'
@@ -13,11 +13,7 @@ async function setUp() {
   let now = new Date('2026-04-10T14:30:00').getTime()
   const bo = freshBackoffice({ now: () => new Date(now) })
   const client = testClient(bo)
-  const tokens = {
-    care: await client.loginAs('care'),
-    teacher: await client.loginAs('teacher'),
-    admin: await client.loginAs('admin'),
-  }
+  const tokens = await client.demoUsers()
   for (const path of [SIGN, CONTRACT]) {
     bo.store.files.set(path, {
       data: new Uint8Array(4),
@@ -244,6 +240,22 @@ describe('seal requests', () => {
       (await client.call('DELETE', '/office/sealRequest/1', { token: tokens.care })).body.code,
     ).toBe(403)
     expect(seals.get(1)).toBeDefined()
+  })
+
+  it('withdraws a waiting request together with its images, and no other request’s', async () => {
+    const { bo, client, tokens, seals, files } = await setUp()
+    // The demo caregiver files requests but withdraws none: here she may.
+    bo.store.roles.find((r) => r.roleKey === 'nurse')!.permissions.push(SEAL_PERMISSIONS.remove)
+    const [mine, other] = seals.rows.filter((r) => r.createBy === 2 && r.approvalStatus === '0')
+    const call = { user: undefined, permissions: [], now: new Date() }
+    files.insert({ sealId: mine!.id, name: '合同.jpg', filePath: CONTRACT }, call)
+    files.insert({ sealId: other?.id ?? 99, name: '合同.jpg', filePath: CONTRACT }, call)
+    const { body } = await client.call('DELETE', `/office/sealRequest/${mine!.id}`, {
+      token: tokens.care,
+    })
+    expect(body.code).toBe(200)
+    expect(seals.get(mine!.id)).toBeUndefined()
+    expect(files.rows.map((f) => f.sealId)).toEqual([other?.id ?? 99])
   })
 
   it('lists the images of readable requests only', async () => {

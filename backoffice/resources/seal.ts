@@ -267,21 +267,16 @@ export const sealResource: Resource = (api, bo) => {
     return ok(c)
   })
 
-  api.delete(
-    '/office/sealRequest/:ids{[0-9]+(?:,[0-9]+)*}',
-    requirePermission(bo, SEAL_PERMISSIONS.remove),
-    (c) => {
-      const ids = c.req.param('ids').split(',')
-      const found = ids.filter((id) => seals.get(id) !== undefined)
-      if (seals.removeByCaller(ids, callOf(c, bo)) === 0) throw new EnvelopeError('操作失败')
-      for (const id of found) replaceFiles(Number(id), [])
-      return ok(c)
-    },
-  )
-
   mountTable(api, '/office/sealRequest', seals, bo, {
-    only: ['list', 'get'],
-    permissions: { list: SEAL_PERMISSIONS.list, get: SEAL_PERMISSIONS.query },
+    only: ['list', 'get', 'delete'],
+    permissions: {
+      list: SEAL_PERMISSIONS.list,
+      get: SEAL_PERMISSIONS.query,
+      delete: SEAL_PERMISSIONS.remove,
+    },
+    removed: (ids) => {
+      for (const id of ids) replaceFiles(Number(id), [])
+    },
   })
 
   // The images of the requests the caller may read, and of no other.

@@ -4,20 +4,15 @@ import type { Signboard } from '@/api/office/signboard'
 import type { Envelope, PageEnvelope } from '@/types/envelope'
 import type { SignboardRow } from '../fixtures/signboards'
 import type { Table } from '../table'
-import { freshBackoffice, testClient } from '../testing'
+import { freshBackoffice, testClient, type Caller } from '../testing'
 
 const bo = freshBackoffice({ now: () => new Date('2026-12-28T10:00:00') })
 const client = testClient(bo)
-type Who = 'admin' | 'care' | 'teacher' | 'none'
+type Who = Caller
 const tokens = {} as Record<Who, string>
 
 beforeAll(async () => {
-  tokens.admin = await client.loginAs('admin')
-  tokens.care = await client.loginAs('care')
-  tokens.teacher = await client.loginAs('teacher')
-  const account = { username: 'banpai', password: 'banpai123', confirmPassword: 'banpai123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  tokens.none = await client.login(account.username, account.password)
+  Object.assign(tokens, await client.callers('banpai'))
 })
 
 beforeEach(() => {

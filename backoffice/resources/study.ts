@@ -6,6 +6,7 @@
 import type { Backoffice } from '../context'
 import { currentUser, fail, jsonObject, ok } from '../context'
 import { formatDateTime } from '../dates'
+import { seedFile } from '../files'
 import { requirePermission } from '../guard'
 import {
   choiceRows,
@@ -25,17 +26,9 @@ import { callOf, defineTable, mountTable, type Table } from '../table'
 
 function storeFiles(bo: Pick<Backoffice, 'store'>, rows: readonly CourseRow[]): void {
   for (const row of rows) {
-    bo.store.files.set(coverPath(row.id), {
-      data: new Uint8Array(coverPicture(row.id)),
-      contentType: 'image/png',
-      originalName: `course_${row.id}.png`,
-    })
+    seedFile(bo, coverPath(row.id), coverPicture(row.id))
     if (row.type === 1 && row.isOut === 0) {
-      bo.store.files.set(videoPath(row.id), {
-        data: demoVideo('course.mp4'),
-        contentType: 'video/mp4',
-        originalName: `course_${row.id}.mp4`,
-      })
+      seedFile(bo, videoPath(row.id), demoVideo('course.mp4'))
     }
   }
 }

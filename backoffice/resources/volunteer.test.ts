@@ -3,12 +3,12 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { DataEnvelope, Envelope, PageEnvelope } from '@/types/envelope'
 import type { VolunteerRecordRow } from '@/api/office/volunteer'
 import type { ActivityRow, VolunteerCardRow, VolunteerRecordTableRow } from '../fixtures/volunteers'
-import { freshBackoffice, testClient } from '../testing'
+import { freshBackoffice, testClient, type Caller } from '../testing'
 
 const NOW = new Date('2026-04-10T14:30:00')
 const bo = freshBackoffice({ now: () => NOW })
 const client = testClient(bo)
-type Who = 'admin' | 'care' | 'teacher' | 'none'
+type Who = Caller
 const tokens = {} as Record<Who, string>
 const rows = <T>(name: string) => (bo.store.tables.get(name) as unknown as { rows: T[] }).rows
 const signUps = () => rows<VolunteerRecordTableRow>('office_volunteer_record')
@@ -17,12 +17,7 @@ const activity = (name: string) =>
   rows<ActivityRow>('office_activity').find((a) => a.name === name)!
 
 beforeAll(async () => {
-  tokens.admin = await client.loginAs('admin')
-  tokens.care = await client.loginAs('care')
-  tokens.teacher = await client.loginAs('teacher')
-  const account = { username: 'zhiyuan1', password: 'zhiyuan123', confirmPassword: 'zhiyuan123' }
-  await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-  tokens.none = await client.login(account.username, account.password)
+  Object.assign(tokens, await client.callers('zhiyuan1'))
 })
 
 beforeEach(() => {

@@ -5,6 +5,7 @@
 // name and span, which the hours screen measures.
 import { currentUser, ok } from '../context'
 import { formatDateTime } from '../dates'
+import { seedFile } from '../files'
 import { requirePermission } from '../guard'
 import {
   activityPicPath,
@@ -36,11 +37,7 @@ export const volunteerResource: Resource = (api, bo) => {
       // The store empties its files on a reset before the tables are seeded again.
       for (const row of rows) {
         if (!row.activityPic) continue
-        bo.store.files.set(activityPicPath(row.id), {
-          data: new Uint8Array(activityPicture(row.id)),
-          contentType: 'image/png',
-          originalName: `activity_${row.id}.png`,
-        })
+        seedFile(bo, activityPicPath(row.id), activityPicture(row.id))
       }
       return rows
     },

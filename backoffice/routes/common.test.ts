@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DictItem, Envelope, UploadResult } from '@/types/envelope'
 import { DICT_TYPES } from '../fixtures/dicts'
-import { QUOTA_FULL, USER_QUOTA_FULL, safeFileName } from '../files'
+import { QUOTA_FULL, USER_QUOTA_FULL, safeFileName, seedFile } from '../files'
 import { freshBackoffice, testClient } from '../testing'
 
 async function signedIn(options: Parameters<typeof freshBackoffice>[0] = {}) {
@@ -135,9 +135,7 @@ describe('upload', () => {
     const { bo, client, upload } = await signedIn({
       env: { UPLOAD_MAX_MB: '1', UPLOAD_QUOTA_MB: '4', UPLOAD_QUOTA_PER_USER_MB: '2' },
     })
-    const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-    await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-    const stranger = await client.login(account.username, account.password)
+    const stranger = await client.stranger()
     const photo = () => {
       const form = new FormData()
       form.append('file', new Blob([new Uint8Array(MB)], { type: 'image/jpeg' }), 'a.jpg')
@@ -269,6 +267,26 @@ describe('serving stored files', () => {
     const tails = names.map((n) => /_\d{14}A\d{3}([0-9a-f]{24})\.png$/.exec(n)?.[1])
     expect(new Set(tails).size).toBe(3)
     expect(tails.every((t) => t !== undefined)).toBe(true)
+  })
+
+  it.each([
+    ['a picture', '/profile/upload/fixtures/cover_1.png', undefined, 'image/png', 'cover_1.png'],
+    ['a video under its own name', '/profile/upload/v.mp4', '课程.mp4', 'video/mp4', '课程.mp4'],
+  ])('serves %s of the seed typed by its extension', async (_n, path, name, type, offered) => {
+    const { bo, client } = await signedIn()
+    const bytes = Buffer.from([1, 2, 3])
+    seedFile(bo, path, bytes, name)
+    // The stored bytes are the seed's own, not a view of a buffer that may be reused.
+    bytes[0] = 9
+    expect(bo.store.files.get(path)).toEqual({
+      data: new Uint8Array([1, 2, 3]),
+      contentType: type,
+      originalName: offered,
+    })
+    const res = await client.raw('GET', path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([1, 2, 3])
   })
 
   it('serves nothing from the disk', async () => {

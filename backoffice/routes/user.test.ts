@@ -265,9 +265,7 @@ describe('address book and push id', () => {
 
   it('keeps an account without a role out of the directory, and the directory from it', async () => {
     const { client, token } = await signedIn('care')
-    const account = { username: 'xinren', password: 'xinren123', confirmPassword: 'xinren123' }
-    await client.call('POST', '/register', { json: { ...account, ...(await client.captcha()) } })
-    const stranger = await client.login(account.username, account.password)
+    const stranger = await client.stranger()
     const refused = await client.call('GET', '/system/user/selectBasicInfo', { token: stranger })
     expect(refused.body).toEqual({ code: 403, msg: '当前操作没有权限' })
     const { body } = await client.call<Basic>('GET', '/system/user/selectBasicInfo', { token })

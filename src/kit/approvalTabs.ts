@@ -5,6 +5,9 @@
 //   mixins: [pagedList({ load: listApply, query }), approvalTabs(TAB_FIELDS)],
 //   <TabRow :model-value="current" :items="items" @select="onClickItem" />
 import { defineComponent } from 'vue'
+import { listSearch } from '@/mixins/listSearch'
+import { pagedList, type PagedListMixinOptions } from '@/mixins/pagedList'
+import type { ListQuery } from '@/types/envelope'
 import { APPROVAL_TABS, approvalTabFilter, type TabFields } from './approval'
 
 /** What the paged-list mixin gives the screen, and the tabs use. */
@@ -36,6 +39,27 @@ export function approvalTabs(fields: TabFields, options: ApprovalTabsOptions = {
         this.setTab(index)
         void host.getDataList()
       },
+    },
+  })
+}
+
+export interface ApprovalListOptions<Q extends ListQuery, T>
+  extends PagedListMixinOptions<Q, T>, ApprovalTabsOptions {
+  fields: TabFields
+}
+
+/**
+ * An approval list screen whole: the paged list of `load` under the three tabs, the search box's
+ * `searchInput` (the text as `title`, page 1 again) and the `saving` flag its row actions hold
+ * while one is under way. The screen picks its tab on load (`setTab(0)`).
+ *
+ *   mixins: [approvalList({ load: listSealRequest, query, fields: TAB_FIELDS })],
+ */
+export function approvalList<Q extends ListQuery, T>(options: ApprovalListOptions<Q, T>) {
+  return defineComponent({
+    mixins: [pagedList(options), approvalTabs(options.fields, options), listSearch('title')],
+    data() {
+      return { saving: false }
     },
   })
 }

@@ -3,6 +3,7 @@
 // the total, and every change of the search text shows page 1 of what it finds.
 import { defineComponent } from 'vue'
 import { listActivity, type ActivityQuery } from '@/api/office/activity'
+import { listSearch } from './listSearch'
 import { pagedList } from './pagedList'
 
 export const activityList = defineComponent({
@@ -13,11 +14,6 @@ export const activityList = defineComponent({
       query: (): ActivityQuery => ({}),
       stopAtTotal: true,
     }),
+    listSearch('name'),
   ],
-  methods: {
-    searchInput(text: string): void {
-      this.queryParams.name = text
-      void this.getDataList()
-    },
-  },
 })

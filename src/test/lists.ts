@@ -66,3 +66,27 @@ export async function pullDown(t: AppUnderTest, label?: string): Promise<void> {
   pullTrackDown(track)
   await t.settle()
 }
+
+/** Taps the tab of the front screen's tab row whose text is `name`, and waits for what it starts. */
+export async function chooseTab(t: AppUnderTest, name: string): Promise<void> {
+  const tab = [...t.top().querySelectorAll<HTMLButtonElement>('[role="tab"]')].find(
+    (b) => b.textContent?.trim() === name,
+  )
+  if (!tab) throw new Error(`no tab "${name}" in\n${t.text()}`)
+  tab.click()
+  await t.settle()
+}
+
+/** What each approval swipe card (`ApprovalSwipeCard` of class `cardClass`) shows, blanks dropped. */
+export function swipeCardTexts(t: AppUnderTest, cardClass: string): (string | undefined)[] {
+  return [...t.top().querySelectorAll(`.${cardClass}`)].map((c) =>
+    c.querySelector('.approval-swipe__card')?.textContent?.replace(/\s+/g, ''),
+  )
+}
+
+/** The swipe buttons of each approval swipe card of class `cardClass`, top to bottom. */
+export function swipeActions(t: AppUnderTest, cardClass: string): (string | undefined)[][] {
+  return [...t.top().querySelectorAll(`.${cardClass}`)].map((c) =>
+    [...c.querySelectorAll('.approval-swipe__action')].map((b) => b.textContent?.trim()),
+  )
+}

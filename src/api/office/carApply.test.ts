@@ -42,6 +42,19 @@ const filed = {
 const rows = (t: Parameters<NonNullable<ApiCase['effect']>>[0]) =>
   t.rows<CarApplyRow>('office_car_apply')
 
+/** The director's approval with a car. */
+const approval = {
+  id: 4,
+  approveStatus: 1,
+  outMileage: 20,
+  carId: 1,
+  driverId: 1,
+  oilId: 2,
+  carNo: '粤A·3K217',
+  driverName: '黄志强',
+  oilCardNo: '9100 0321 4478',
+}
+
 it.each<[string, ApiCase]>([
   [
     'listOfficeCarApply: the own waiting ones',
@@ -91,32 +104,11 @@ it.each<[string, ApiCase]>([
     'approveOfficeCarApply: the director approves with a car',
     {
       as: 'admin',
-      call: () =>
-        approveOfficeCarApply({
-          id: 4,
-          approveStatus: 1,
-          outMileage: 20,
-          carId: 1,
-          driverId: 1,
-          oilId: 2,
-          carNo: '粤A·3K217',
-          driverName: '黄志强',
-          oilCardNo: '9100 0321 4478',
-        }),
+      call: () => approveOfficeCarApply({ ...approval }),
       sent: {
         method: 'POST',
         path: '/office/OfficeCarApply/approve',
-        body: {
-          id: 4,
-          approveStatus: 1,
-          outMileage: 20,
-          carId: 1,
-          driverId: 1,
-          oilId: 2,
-          carNo: '粤A·3K217',
-          driverName: '黄志强',
-          oilCardNo: '9100 0321 4478',
-        },
+        body: approval,
       },
       effect: (t) => expect(rows(t).find((r) => r.id === 4)).toMatchObject({ approveStatus: 1 }),
     },

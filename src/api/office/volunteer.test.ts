@@ -10,6 +10,18 @@ import {
 
 const NOW = new Date('2026-04-10T14:30:00')
 
+const signUp = {
+  time: '2026-04-13 09:00',
+  voluntearType: '1',
+  name: '王建国',
+  gender: '0',
+  phone: '13805710001',
+  level: 1,
+  isRead: ['1'],
+  date: '2026-04-13 09:00',
+  activityId: 8,
+}
+
 it.each<[string, ApiCase]>([
   [
     'listActivity: a page; an empty search text is left out',
@@ -66,32 +78,11 @@ it.each<[string, ApiCase]>([
     'submitVolunteerRecord: the sign-up as the JSON body',
     {
       as: 'admin',
-      call: () =>
-        submitVolunteerRecord({
-          time: '2026-04-13 09:00',
-          voluntearType: '1',
-          name: '王建国',
-          gender: '0',
-          phone: '13805710001',
-          level: 1,
-          isRead: ['1'],
-          date: '2026-04-13 09:00',
-          activityId: 8,
-        }),
+      call: () => submitVolunteerRecord({ ...signUp }),
       sent: {
         method: 'POST',
         path: '/office/volunteerRecord',
-        body: {
-          time: '2026-04-13 09:00',
-          voluntearType: '1',
-          name: '王建国',
-          gender: '0',
-          phone: '13805710001',
-          level: 1,
-          isRead: ['1'],
-          date: '2026-04-13 09:00',
-          activityId: 8,
-        },
+        body: signUp,
       },
     },
   ],

@@ -1,25 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { ApplyRow } from '@backoffice/fixtures/applies'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { listRows, reachEnd } from '@/test/lists'
+import { OpenedStub as opened } from '@/test/stubs'
 
 // Each case boots the whole app and walks through several screens; on a loaded machine the
 // first one also waits for them to compile.
 vi.setConfig({ testTimeout: 30_000 })
 
-// Stands in for the form and the detail: shows what it was opened with.
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
 const screens = { 'pages/approve/applyAdd': opened, 'pages/approve/applyDetail': opened }
 
 const NOW = new Date('2026-04-10T14:30:00')

@@ -1,22 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { GoodsReceiveRow } from '@backoffice/fixtures/goodsReceives'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
-import { reachEnd } from '@/test/lists'
+import { chooseTab as chooseTabOf, reachEnd, swipeActions, swipeCardTexts } from '@/test/lists'
+import { OpenedStub as opened } from '@/test/stubs'
 
 vi.setConfig({ testTimeout: 30_000 })
-
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
 
 const NOW = new Date('2026-04-10T14:30:00')
 
@@ -44,21 +33,12 @@ async function openList(who: DemoUser, tab?: string, gone: string[] = []) {
   if (tab) await chooseTab(tab)
 }
 
-async function chooseTab(name: string) {
-  ;[...t.top().querySelectorAll<HTMLButtonElement>('[role="tab"]')]
-    .find((b) => b.textContent?.trim() === name)!
-    .click()
-  await t.settle()
-}
+const chooseTab = (name: string) => chooseTabOf(t, name)
 
 const receipts = () => t.bo.store.tables.get('goods_receive') as unknown as Table<GoodsReceiveRow>
 const cards = () => [...t.top().querySelectorAll<HTMLElement>('.receive-card')]
-const texts = () =>
-  cards().map((c) => c.querySelector('.approval-swipe__card')?.textContent?.replace(/\s+/g, ''))
-const buttons = () =>
-  cards().map((c) =>
-    [...c.querySelectorAll('.approval-swipe__action')].map((b) => b.textContent?.trim()),
-  )
+const texts = () => swipeCardTexts(t, 'receive-card')
+const buttons = () => swipeActions(t, 'receive-card')
 const lastQuery = () => t.requests('/office/goodsReceive/list').at(-1)?.query
 
 describe('the goods receipt list', () => {
@@ -75,17 +55,62 @@ describe('the goods receipt list', () => {
   })
 
   it.each<[string, DemoUser, string, string[], Record<string, string>, string[][]]>([
-    ['我的申请, both permissions', 'care', '我的申请', [], { createBy: '2' }, [['修改', '删除'], ['修改', '删除'], [], []]],
-    ['我的申请, without edit', 'care', '我的申请', ['office:goodsReceive:edit'], { createBy: '2' }, [['删除'], ['删除'], [], []]],
-    ['我的申请, without remove', 'care', '我的申请', ['office:goodsReceive:remove'], { createBy: '2' }, [['修改'], ['修改'], [], []]],
-    ['待处理, with edit', 'teacher', '待处理', [], { goodsApprovalId: '3', goodsApprovalStatus: '0' }, [['审批']]],
-    ['待处理, without edit', 'teacher', '待处理', ['office:goodsReceive:edit'], { goodsApprovalId: '3', goodsApprovalStatus: '0' }, [[]]],
-    ['已处理', 'admin', '已处理', [], { goodsApprovalId: '1', goodsApprovalStatusOneOrTwo: '1' }, [[], []]],
-  ])('%s: asks its filter and offers each row its actions', async (_n, who, tab, gone, filter, actions) => {
-    await openList(who, tab, gone)
-    expect(lastQuery()).toEqual({ pageNum: '1', pageSize: '10', ...filter })
-    expect(buttons()).toEqual(actions)
-  })
+    [
+      '我的申请, both permissions',
+      'care',
+      '我的申请',
+      [],
+      { createBy: '2' },
+      [['修改', '删除'], ['修改', '删除'], [], []],
+    ],
+    [
+      '我的申请, without edit',
+      'care',
+      '我的申请',
+      ['office:goodsReceive:edit'],
+      { createBy: '2' },
+      [['删除'], ['删除'], [], []],
+    ],
+    [
+      '我的申请, without remove',
+      'care',
+      '我的申请',
+      ['office:goodsReceive:remove'],
+      { createBy: '2' },
+      [['修改'], ['修改'], [], []],
+    ],
+    [
+      '待处理, with edit',
+      'teacher',
+      '待处理',
+      [],
+      { goodsApprovalId: '3', goodsApprovalStatus: '0' },
+      [['审批']],
+    ],
+    [
+      '待处理, without edit',
+      'teacher',
+      '待处理',
+      ['office:goodsReceive:edit'],
+      { goodsApprovalId: '3', goodsApprovalStatus: '0' },
+      [[]],
+    ],
+    [
+      '已处理',
+      'admin',
+      '已处理',
+      [],
+      { goodsApprovalId: '1', goodsApprovalStatusOneOrTwo: '1' },
+      [[], []],
+    ],
+  ])(
+    '%s: asks its filter and offers each row its actions',
+    async (_n, who, tab, gone, filter, actions) => {
+      await openList(who, tab, gone)
+      expect(lastQuery()).toEqual({ pageNum: '1', pageSize: '10', ...filter })
+      expect(buttons()).toEqual(actions)
+    },
+  )
 
   it('empties the list at once on a tab change, before the reply', async () => {
     await openList('care')

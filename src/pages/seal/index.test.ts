@@ -1,24 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { SealRow } from '@backoffice/fixtures/seals'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
-import { listRows } from '@/test/lists'
+import { chooseTab as chooseTabOf, listRows, swipeActions, swipeCardTexts } from '@/test/lists'
+import { OpenedStub as opened } from '@/test/stubs'
 
 // Each case boots the whole app and walks through several screens; on a loaded machine the
 // first one also waits for them to compile.
 vi.setConfig({ testTimeout: 30_000 })
-
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
 
 const NOW = new Date('2026-04-10T14:30:00')
 
@@ -37,22 +26,12 @@ async function openList(who: DemoUser, tabName?: string) {
   return t
 }
 
-async function chooseTab(name: string) {
-  ;[...t.top().querySelectorAll<HTMLButtonElement>('[role="tab"]')]
-    .find((b) => b.textContent?.trim() === name)!
-    .click()
-  await t.settle()
-}
+const chooseTab = (name: string) => chooseTabOf(t, name)
 
 const seals = () => t.bo.store.tables.get('seal_request') as unknown as Table<SealRow>
 const cards = () => [...t.top().querySelectorAll<HTMLElement>('.seal-card')]
-const headings = () =>
-  cards().map((c) => c.querySelector('.approval-swipe__card')?.textContent?.replace(/\s+/g, ''))
-/** The swipe buttons of each card, top to bottom. */
-const buttons = () =>
-  cards().map((c) =>
-    [...c.querySelectorAll('.approval-swipe__action')].map((b) => b.textContent?.trim()),
-  )
+const headings = () => swipeCardTexts(t, 'seal-card')
+const buttons = () => swipeActions(t, 'seal-card')
 const lastQuery = () => t.requests('/office/sealRequest/list').at(-1)?.query
 
 describe('the seal request list', () => {

@@ -6,6 +6,7 @@ import { createLocalFile } from '@/platform/files'
 import * as media from '@/platform/media'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { fieldMessages } from '@/test/forms'
 import type { SignResult } from '@/kit/signature'
 
 vi.mock('@/platform/media', { spy: true })
@@ -91,16 +92,7 @@ async function sign() {
   await t.settle()
 }
 
-/** The message at each field, by its label. */
-function messages(): Record<string, string> {
-  const shown: Record<string, string> = {}
-  for (const field of t.top().querySelectorAll('.van-field')) {
-    const label = field.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = field.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) shown[label] = message
-  }
-  return shown
-}
+const messages = () => fieldMessages(t)
 
 const submit = () => t.tap('button[type="submit"]')
 const sent = () => t.requests('/child/ChildNurseWorkRecord').filter((r) => r.method === 'POST')

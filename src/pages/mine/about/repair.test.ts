@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RepairRow } from '@backoffice/fixtures/repairs'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
-import { listRows } from '@/test/lists'
+import { chooseTab as chooseTabOf, listRows } from '@/test/lists'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -29,12 +29,7 @@ async function openList(who: DemoUser = 'care') {
   await t.settle()
 }
 
-async function chooseTab(name: string) {
-  ;[...t.top().querySelectorAll<HTMLButtonElement>('[role="tab"]')]
-    .find((b) => b.textContent?.trim() === name)!
-    .click()
-  await t.settle()
-}
+const chooseTab = (name: string) => chooseTabOf(t, name)
 
 describe('the repair list', () => {
   it('opens on 维修中 with each card as laid out', async () => {

@@ -3,10 +3,10 @@ import { itemPhoto, type RepairRow } from '@backoffice/fixtures/repairs'
 import { NOT_RECOGNISED } from '@backoffice/resources/repair'
 import type { Table } from '@backoffice/table'
 import { __test as media } from '@/platform/media'
-import { navigateTo } from '@/platform/router'
 import { __test as scanner } from '@/platform/scanner'
-import { bootApp, type AppUnderTest } from '@/test/app'
+import { type AppUnderTest } from '@/test/app'
 import { listRows } from '@/test/lists'
+import { openOver } from '@/test/open'
 import type AddScreen from './repairAdd.vue'
 
 vi.setConfig({ testTimeout: 30_000 })
@@ -27,13 +27,12 @@ const photo = (code: string | null, name = 'item.png') =>
 
 /** The list, then the form from its "+", as a user comes to it. */
 async function openForm() {
-  t = await bootApp({
+  t = await openOver('/pages/mine/about/repairAdd', {
     login: 'care',
-    start: '/pages/mine/about/repair',
+    below: '/pages/mine/about/repair',
+    opened: '/office/repair/list',
     backoffice: { now: () => NOW },
   })
-  await t.waitFor(() => t.requests('/office/repair/list').length > 0)
-  await navigateTo('/pages/mine/about/repairAdd')
   await t.waitFor(() => vm().typeList.length > 0 && vm().levelList.length > 0)
 }
 
@@ -89,9 +88,9 @@ describe('the repair report form', () => {
     await t.waitFor(() => vm().items !== null)
     const picker = document.body.querySelector('.all-picker')!
     expect(picker.textContent).toContain('物品')
-    expect([...picker.querySelectorAll('.all-picker__item')].map((b) => b.textContent?.trim())).toEqual(
-      expect.arrayContaining(['空调', '打印机', '轮椅']),
-    )
+    expect(
+      [...picker.querySelectorAll('.all-picker__item')].map((b) => b.textContent?.trim()),
+    ).toEqual(expect.arrayContaining(['空调', '打印机', '轮椅']))
     await t.type('#repair-title', '轮椅')
     expect(barcode()).toBe('NH-LY-0112')
     await t.type('#repair-title', '空调')

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CarApplyRow } from '@backoffice/fixtures/cars'
 import type { Table } from '@backoffice/table'
-import { navigateTo } from '@/platform/router'
-import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
+import { type AppUnderTest, type DemoUser } from '@/test/app'
+import { fieldMessages } from '@/test/forms'
+import { openOver } from '@/test/open'
 import type AddScreen from './add.vue'
 import { editBody, newForm } from './add.logic'
 
@@ -15,39 +16,26 @@ let t: AppUnderTest
 afterEach(() => t?.unmount())
 
 const vm = () => t.vm<AddVm>()
-const applies = () =>
-  t.bo.store.tables.get('office_car_apply') as unknown as Table<CarApplyRow>
+const applies = () => t.bo.store.tables.get('office_car_apply') as unknown as Table<CarApplyRow>
 const submit = () => t.tap('button[type="submit"]')
 
 /** The list, then the form from it, as a user comes to it. */
 async function openForm(who: DemoUser, query: string) {
-  t = await bootApp({
+  t = await openOver(`/pages/mine/carapply/add?${query}`, {
     login: who,
-    start: '/pages/mine/carapply/index',
+    below: '/pages/mine/carapply/index',
+    opened: '/office/OfficeCarApply/list',
     backoffice: { now: () => NOW },
   })
-  await t.waitFor(() => t.requests('/office/OfficeCarApply/list').length > 0)
-  await navigateTo(`/pages/mine/carapply/add?${query}`)
-  await t.settle()
   await t.waitFor(() => vm().carList.length > 0 && vm().typeList.length > 0)
   if (query.includes('id=')) await t.waitFor(() => t.requests(/OfficeCarApply\/\d+$/).length > 0)
   await t.settle()
 }
 
-function messages(): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const field of t.top().querySelectorAll('.van-field')) {
-    const label = field.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = field.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) out[label] = message
-  }
-  return out
-}
+const messages = () => fieldMessages(t)
 
 const starred = () =>
-  [...t.top().querySelectorAll('.van-field__label--required')].map((l) =>
-    l.textContent?.trim(),
-  )
+  [...t.top().querySelectorAll('.van-field__label--required')].map((l) => l.textContent?.trim())
 
 async function fillApplicant() {
   await t.type('输入用车标题', '送儿童去医院')
@@ -118,7 +106,10 @@ describe('the vehicle application form', () => {
   })
 
   it.each([
-    ['2026-04-12 08:59:00', { 出发时间: '结束时间不能小于开始时间', 结束时间: '结束时间不能小于开始时间' }],
+    [
+      '2026-04-12 08:59:00',
+      { 出发时间: '结束时间不能小于开始时间', 结束时间: '结束时间不能小于开始时间' },
+    ],
     ['2026-04-12 09:00:00', {}],
   ])('an end at %s shows %j on the time fields', async (end, shown) => {
     await openForm('care', 'sign=add')
@@ -132,25 +123,34 @@ describe('the vehicle application form', () => {
 
   it('sends back an edit without the fields the server owns', async () => {
     await openForm('care', 'id=1&sign=edit')
-    expect(t.top().querySelector<HTMLInputElement>('input[placeholder="输入用车标题"]')?.value).toBe(
-      '送儿童到市儿童医院复诊',
-    )
+    expect(
+      t.top().querySelector<HTMLInputElement>('input[placeholder="输入用车标题"]')?.value,
+    ).toBe('送儿童到市儿童医院复诊')
     await t.type('输入用车标题', '改期复诊')
     const stored = { ...applies().get(1)! }
     await submit()
     await t.waitFor(() => t.toasts().includes('修改成功'))
     const body = t.requests('/office/OfficeCarApply').at(-1)?.body as Record<string, unknown>
     expect(body).toEqual(editBody({ ...stored, title: '改期复诊' } as never, '1'))
-    for (const key of ['createBy', 'createTime', 'createId', 'carNo']) expect(body).not.toHaveProperty(key)
-    expect(body).toMatchObject({ id: 1, reason: '三名儿童眼科复诊，需护理员陪同', approveStatus: 2 })
+    for (const key of ['createBy', 'createTime', 'createId', 'carNo'])
+      expect(body).not.toHaveProperty(key)
+    expect(body).toMatchObject({
+      id: 1,
+      reason: '三名儿童眼科复诊，需护理员陪同',
+      approveStatus: 2,
+    })
     expect(applies().get(1)?.title).toBe('改期复诊')
   })
 
   it('approves only with a driver, a card, a car and the mileage, sending their texts', async () => {
     await openForm('admin', 'id=6&sign=aduit')
     expect(vm().formData.approveStatus).toBe(1)
-    expect(t.top().querySelector<HTMLInputElement>('input[placeholder="输入用车标题"]')?.readOnly).toBe(true)
-    expect(starred()).toEqual(expect.arrayContaining(['指定司机', '发放油卡', '指派车辆', '审批意见', '出车里程']))
+    expect(
+      t.top().querySelector<HTMLInputElement>('input[placeholder="输入用车标题"]')?.readOnly,
+    ).toBe(true)
+    expect(starred()).toEqual(
+      expect.arrayContaining(['指定司机', '发放油卡', '指派车辆', '审批意见', '出车里程']),
+    )
     vm().formData.outMileage = ''
     await t.settle()
     await submit()
@@ -197,16 +197,25 @@ describe('the vehicle application form', () => {
   it.each([
     [5, ['吴国平', '9100 0321 4478', '粤A·3K217'], '同意'],
     [4, ['选择司机', '发放油卡', '指派车辆'], null],
-  ])('shows application %i read-only with its decision and no button', async (id, assigned, checked) => {
-    await openForm(id === 5 ? 'admin' : 'teacher', `id=${id}&sign=detail`)
-    expect(t.top().querySelector('button[type="submit"]')).toBeNull()
-    expect(
-      [...t.top().querySelectorAll('.picker-row__button')].slice(1).map((b) => b.textContent?.trim()),
-    ).toEqual(assigned)
-    const on = t.top().querySelector('[aria-label="审批意见"] [role="radio"][aria-checked="true"]')
-    expect(on?.textContent?.trim() ?? null).toBe(checked)
-    expect(
-      [...t.top().querySelectorAll('input, textarea')].every((i) => (i as HTMLInputElement).readOnly),
-    ).toBe(true)
-  })
+  ])(
+    'shows application %i read-only with its decision and no button',
+    async (id, assigned, checked) => {
+      await openForm(id === 5 ? 'admin' : 'teacher', `id=${id}&sign=detail`)
+      expect(t.top().querySelector('button[type="submit"]')).toBeNull()
+      expect(
+        [...t.top().querySelectorAll('.picker-row__button')]
+          .slice(1)
+          .map((b) => b.textContent?.trim()),
+      ).toEqual(assigned)
+      const on = t
+        .top()
+        .querySelector('[aria-label="审批意见"] [role="radio"][aria-checked="true"]')
+      expect(on?.textContent?.trim() ?? null).toBe(checked)
+      expect(
+        [...t.top().querySelectorAll('input, textarea')].every(
+          (i) => (i as HTMLInputElement).readOnly,
+        ),
+      ).toBe(true)
+    },
+  )
 })

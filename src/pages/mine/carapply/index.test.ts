@@ -1,23 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { CarApplyRow } from '@backoffice/fixtures/cars'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
-import { listRows } from '@/test/lists'
+import { chooseTab as chooseTabOf, listRows, swipeActions } from '@/test/lists'
+import { OpenedStub as opened } from '@/test/stubs'
 import { statusTabs } from './index.logic'
 
 vi.setConfig({ testTimeout: 30_000 })
-
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
 
 const NOW = new Date('2026-04-10T14:30:00')
 
@@ -36,18 +25,11 @@ async function openList(who: DemoUser) {
   return t
 }
 
-async function chooseTab(name: string) {
-  ;[...t.top().querySelectorAll<HTMLButtonElement>('[role="tab"]')]
-    .find((b) => b.textContent?.trim() === name)!
-    .click()
-  await t.settle()
-}
+const chooseTab = (name: string) => chooseTabOf(t, name)
 
-const applies = () =>
-  t.bo.store.tables.get('office_car_apply') as unknown as Table<CarApplyRow>
+const applies = () => t.bo.store.tables.get('office_car_apply') as unknown as Table<CarApplyRow>
 const cards = () => [...t.top().querySelectorAll<HTMLElement>('.car-card')]
-const buttons = () =>
-  cards().map((c) => [...c.querySelectorAll('.car-card__action')].map((b) => b.textContent?.trim()))
+const buttons = () => swipeActions(t, 'car-card')
 const lastQuery = () => t.requests('/office/OfficeCarApply/list').at(-1)?.query
 
 describe('the vehicle application tabs', () => {
@@ -79,13 +61,13 @@ describe('the vehicle application list', () => {
       '/office/OfficeCarApply/list',
     ])
     expect(listRows(t)).toEqual([
-      '审批中用车标题：送儿童到市儿童医院复诊用车类型：商务车申请人：李秀英开始时间：2026.04.12结束时间：2026.04.12修改删除',
+      '用车标题：送儿童到市儿童医院复诊审批中用车类型：商务车申请人：李秀英开始时间：2026.04.12结束时间：2026.04.12修改删除',
     ])
   })
 
   it.each([
-    ['已通过', '1', '已通过用车标题：康复器材领取'],
-    ['已驳回', '0', '已驳回用车标题：护理培训外出'],
+    ['已通过', '1', '用车标题：康复器材领取已通过'],
+    ['已驳回', '0', '用车标题：护理培训外出已驳回'],
   ])('lists under %s the applications of code %s only', async (tab, code, start) => {
     await openList('care')
     await chooseTab(tab)
@@ -97,7 +79,14 @@ describe('the vehicle application list', () => {
   it.each<[DemoUser, string[][]]>([
     ['care', [['修改', '删除']]],
     ['teacher', [[]]],
-    ['admin', [['审批', '修改', '删除'], ['审批', '修改', '删除'], ['审批', '修改', '删除']]],
+    [
+      'admin',
+      [
+        ['审批', '修改', '删除'],
+        ['审批', '修改', '删除'],
+        ['审批', '修改', '删除'],
+      ],
+    ],
   ])('offers %s the actions of their permissions on waiting cards', async (who, actions) => {
     await openList(who)
     expect(buttons()).toEqual(actions)
@@ -126,9 +115,9 @@ describe('the vehicle application list', () => {
   })
 
   it.each([
-    ['a card', '.car-card__body', 'detail'],
-    ['审批', '.car-card__action--aduit', 'aduit'],
-    ['修改', '.car-card__action--edit', 'edit'],
+    ['a card', '.car-card .approval-swipe__card', 'detail'],
+    ['审批', '.car-card .approval-swipe__action--aduit', 'aduit'],
+    ['修改', '.car-card .approval-swipe__action--edit', 'edit'],
   ])('%s opens the form in its mode with the id', async (_n, selector, sign) => {
     await openList('admin')
     t.top().querySelector<HTMLElement>(selector)!.click()
@@ -145,11 +134,11 @@ describe('the vehicle application list', () => {
 
   it('deletes after 确定删除吗？ and shows page 1 again a second later; a cancel sends nothing', async () => {
     await openList('care')
-    await t.tap('.car-card__action--delete')
+    await t.tap('.car-card .approval-swipe__action--delete')
     expect(t.modals().at(-1)).toMatchObject({ title: '提示', content: '确定删除吗？' })
     await t.answerModal(false)
     expect(t.requests().filter((r) => r.method === 'DELETE')).toEqual([])
-    await t.tap('.car-card__action--delete')
+    await t.tap('.car-card .approval-swipe__action--delete')
     await t.answerModal(true)
     await t.waitFor(() => t.toasts().includes('删除成功'))
     expect(applies().get(1)).toBeUndefined()

@@ -9,6 +9,7 @@ import { navigateTo } from '@/platform/router'
 import { __test as scanner } from '@/platform/scanner'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { setClock } from '@/test/clock'
+import { fieldMessages } from '@/test/forms'
 import type AddScreen from './add.vue'
 
 vi.setConfig({ testTimeout: 30_000 })
@@ -53,15 +54,7 @@ const goods = () =>
   (t.bo.store.tables.get('child_goods') as unknown as { rows: ChildGoodsRow[] }).rows
 const lastToast = () => t.toasts().at(-1)
 
-function messages(): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const row of t.top().querySelectorAll('.van-field')) {
-    const label = row.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = row.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) out[label] = message
-  }
-  return out
-}
+const messages = () => fieldMessages(t)
 
 async function sign() {
   const path = createLocalFile(new File(['signature'], 'sign.png', { type: 'image/png' }))
@@ -87,11 +80,11 @@ describe('the check-in form', () => {
     await openForm('in')
     await t.type('输入入库物品', '运动鞋')
     await t.settle()
-    expect([field('输入物品编码').value, vm().form.classification, field('输入预警数量').value]).toEqual([
-      'CG00102',
-      '1',
-      '1',
-    ])
+    expect([
+      field('输入物品编码').value,
+      vm().form.classification,
+      field('输入预警数量').value,
+    ]).toEqual(['CG00102', '1', '1'])
     expect(vm().classLock).toBe(true)
     await t.type('输入入库物品', '运动鞋2')
     await t.settle()
@@ -138,7 +131,7 @@ describe('the check-in form', () => {
     expect(field('输入物品编码').value).toBe('NO-SUCH-CODE')
   })
 
-  it('a code of another child\'s goods says so and fills nothing', async () => {
+  it("a code of another child's goods says so and fills nothing", async () => {
     await openForm('in')
     await scan('CG00201')
     expect(lastToast()).toBe(NOT_THIS_CHILD)

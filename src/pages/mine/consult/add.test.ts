@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ConsultRow } from '@backoffice/fixtures/consult'
 import type { Table } from '@backoffice/table'
-import { navigateTo } from '@/platform/router'
-import { bootApp, type AppUnderTest } from '@/test/app'
+import { type AppUnderTest } from '@/test/app'
 import { setClock } from '@/test/clock'
+import { fieldMessages } from '@/test/forms'
+import { openOver } from '@/test/open'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -18,6 +19,12 @@ type FormVm = {
   form: { consultType: string }
 }
 const vm = () => t.vm<FormVm>()
+/** The booking form is opened from the caregiver's list, as she comes to it. */
+const OVER_LIST = {
+  login: 'care',
+  below: '/pages/mine/consult/index',
+  opened: '/office/OfficeConsult/list',
+} as const
 const consults = () => t.bo.store.tables.get('office_consult') as unknown as Table<ConsultRow>
 const dayQueries = () =>
   t.requests('/office/OfficeConsult/list').filter((r) => r.query.pageSize === '100')
@@ -26,13 +33,10 @@ const dayQueries = () =>
 // with spaces around it, 10:00-11:00; the day after 12:00-15:00 and 17:00-18:00 (cancelled).
 async function openForm() {
   const now = setClock('2026-05-02T14:30:00')
-  t = await bootApp({
-    login: 'care',
-    start: '/pages/mine/consult/index',
+  t = await openOver('/pages/mine/consult/add?sign=add', {
+    ...OVER_LIST,
     backoffice: { now: () => now },
   })
-  await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 0)
-  await navigateTo('/pages/mine/consult/add?sign=add')
   await t.waitFor(() => dayQueries().length > 0)
   await t.settle()
 }
@@ -51,15 +55,7 @@ function slots(): Record<string, string> {
   return out
 }
 
-function messages(): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const field of t.top().querySelectorAll('.van-field')) {
-    const label = field.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = field.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) out[label] = message
-  }
-  return out
-}
+const messages = () => fieldMessages(t)
 
 const FREE = {
   '09:00-10:00': '预约',
@@ -166,14 +162,12 @@ describe('the consultation booking form', () => {
 
   it('with the day unread shows no slot free, says so and reads it again on request', async () => {
     const now = setClock('2026-05-02T14:30:00')
-    t = await bootApp({
-      login: 'care',
-      start: '/pages/mine/consult/index',
+    t = await openOver('/pages/mine/consult/add?sign=add', {
+      ...OVER_LIST,
       backoffice: { now: () => now },
+      beforeOpen: (list) =>
+        list.bo.faults.next({ code: 500, msg: '服务繁忙' }, { path: '/office/OfficeConsult/list' }),
     })
-    await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 0)
-    t.bo.faults.next({ code: 500, msg: '服务繁忙' }, { path: '/office/OfficeConsult/list' })
-    await navigateTo('/pages/mine/consult/add?sign=add')
     await t.waitFor(() => t.toasts().includes('获取预约列表失败'))
     await t.settle()
     expect(Object.values(slots())).toEqual(Array(5).fill('预约 (off)'))
@@ -185,18 +179,15 @@ describe('the consultation booking form', () => {
 
   it('without the kinds of consultation says so and reads them again on request', async () => {
     const now = setClock('2026-05-02T14:30:00')
-    t = await bootApp({
-      login: 'care',
-      start: '/pages/mine/consult/index',
+    t = await openOver('/pages/mine/consult/add?sign=add', {
+      ...OVER_LIST,
       backoffice: { now: () => now },
+      beforeOpen: (list) =>
+        list.bo.faults.next(
+          { code: 500, msg: '服务繁忙' },
+          { path: '/system/dict/data/type/office_service_type' },
+        ),
     })
-    await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 0)
-    await t.settle()
-    t.bo.faults.next(
-      { code: 500, msg: '服务繁忙' },
-      { path: '/system/dict/data/type/office_service_type' },
-    )
-    await navigateTo('/pages/mine/consult/add?sign=add')
     await t.waitFor(() => t.text().includes('获取预约类型失败'))
     expect(t.vm<{ typeList: unknown[] }>().typeList).toEqual([])
     await t.tap('重新加载')

@@ -1,23 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { ConsultRow } from '@backoffice/fixtures/consult'
 import type { Table } from '@backoffice/table'
 import { __test as browser } from '@/platform/browser'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { setClock } from '@/test/clock'
+import { OpenedStub as opened } from '@/test/stubs'
 
 vi.setConfig({ testTimeout: 30_000 })
-
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
 
 let t: AppUnderTest
 afterEach(() => {

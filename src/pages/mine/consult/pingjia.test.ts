@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ConsultRow } from '@backoffice/fixtures/consult'
 import type { Table } from '@backoffice/table'
 import { $off, $on } from '@/platform/events'
-import { navigateTo } from '@/platform/router'
-import { bootApp, type AppUnderTest } from '@/test/app'
+import { type AppUnderTest } from '@/test/app'
 import { setClock } from '@/test/clock'
+import { openOver } from '@/test/open'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -22,15 +22,12 @@ const lit = () => t.top().querySelectorAll('.star-rating__star--lit').length
 // Booking 2 (two days before the clock, 10:00-11:00, the caregiver's, state 1) waits for a rating.
 async function openRating(query = 'id=2&status=1') {
   const now = setClock('2026-05-02T09:05:07')
-  t = await bootApp({
+  t = await openOver(`/pages/mine/consult/pingjia?${query}`, {
     login: 'care',
-    start: '/pages/mine/consult/index',
+    below: '/pages/mine/consult/index',
+    opened: '/office/OfficeConsult/list',
     backoffice: { now: () => now },
   })
-  await t.waitFor(() => t.requests('/office/OfficeConsult/list').length > 0)
-  await t.settle()
-  await navigateTo(`/pages/mine/consult/pingjia?${query}`)
-  await t.settle()
 }
 
 describe('the consultation rating', () => {

@@ -4,6 +4,7 @@ import { UNKNOWN_CODE } from '@backoffice/resources/wardRound'
 import { __test as notices } from '@/platform/notices'
 import { __test as scanner } from '@/platform/scanner'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { fieldMessages } from '@/test/forms'
 
 const HOUSE = '/pages/mine/house/index'
 // 张子轩 of 小一班 and 刘一鸣 of the same class, who ran a fever last night.
@@ -43,15 +44,7 @@ function rows(): Record<string, string> {
   return out
 }
 
-function messages(): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const field of t.top().querySelectorAll('.van-field')) {
-    const label = field.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = field.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) out[label] = message
-  }
-  return out
-}
+const messages = () => fieldMessages(t)
 
 const typed = {
   输入用药情况: '无',

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { TOAST_DURATION, __test as notices } from '@/platform/notices'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { fieldMessages } from '@/test/forms'
 
 const home = defineComponent({ name: 'home', render: () => h('div', 'home') })
 
@@ -25,16 +26,7 @@ async function openEdit() {
 const input = (field: Field) =>
   t.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholders[field]}"]`)!
 
-/** The message shown at each field, by its label; fields without one are left out. */
-function messages(): Record<string, string> {
-  const shown: Record<string, string> = {}
-  for (const field of t.top().querySelectorAll('.van-field')) {
-    const label = field.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = field.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) shown[label] = message
-  }
-  return shown
-}
+const messages = () => fieldMessages(t)
 
 // The button's own element: happy-dom submits a form only for a click on the button itself.
 const submit = () => t.tap('button[type="submit"]')

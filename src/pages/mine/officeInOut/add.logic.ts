@@ -9,20 +9,11 @@ export function modeOf(text: unknown): StoreMode {
   return text === 'out' ? 'out' : 'in'
 }
 
-/** The form as typed: quantities as the fields hold them (text). */
-export interface StoreForm {
-  deptId: number | string
-  deptName: string
-  goodsId: number | null | ''
-  goodsName: string
-  classify: string
-  barcode: string
-  num: string
-  threshold: string
-  outTime: string
-  local: string
-  remarks: string
-}
+/** The form as typed: the record's typed fields, quantities as the fields hold them (text). */
+export type StoreForm = Pick<
+  GoodsRecord,
+  'deptId' | 'deptName' | 'goodsId' | 'goodsName' | 'classify' | 'barcode' | 'local' | 'remarks'
+> & { num: string; threshold: string; outTime: string }
 
 export function emptyForm(): StoreForm {
   return {

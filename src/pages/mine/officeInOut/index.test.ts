@@ -1,25 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { GoodsRepositoryRow } from '@backoffice/fixtures/officeGoods'
 import type { BackofficeInstance } from '@backoffice/app'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { listRows, reachEnd } from '@/test/lists'
+import { OpenedStub as opened } from '@/test/stubs'
 
 vi.setConfig({ testTimeout: 30_000 })
 
 const NOW = new Date('2026-04-10T14:30:00')
-
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
 
 let t: AppUnderTest
 afterEach(() => t?.unmount())
@@ -57,13 +46,22 @@ describe('the office store list', () => {
       '/office/goodsRepository/allList',
       '/office/goods/list',
     ])
-    expect(lastQuery()).toEqual({ pageNum: '1', pageSize: '10', repositoryId: '1', approveStatus: '0' })
+    expect(lastQuery()).toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      repositoryId: '1',
+      approveStatus: '0',
+    })
     expect(select().value).toBe('1')
     expect(listRows(t)).toHaveLength(10)
   })
 
   it.each([
-    ['a warning quantity and an expiry date', '电池（5号）', ['预警数量：10', '过期时间：2028-03-10', '物品分类：电子设备']],
+    [
+      'a warning quantity and an expiry date',
+      '电池（5号）',
+      ['预警数量：10', '过期时间：2028-03-10', '物品分类：电子设备'],
+    ],
     ['a warning quantity of 0', '文件夹', ['预警数量：无', '过期时间：长期有效']],
     ['no warning quantity', '订书机', ['预警数量：无']],
     ['a class the dictionary lacks', '装订夹', ['物品分类：未绑定']],
@@ -84,9 +82,11 @@ describe('the office store list', () => {
     expect(listRows(t)).toHaveLength(12)
     await chooseStore('2')
     expect(lastQuery()).toMatchObject({ pageNum: '1', repositoryId: '2' })
-    expect(listRows(t).map((r) => /物品名称：(.+?)物品分类/.exec(r)?.[1]).sort()).toEqual(
-      ['儿童毛巾', '垃圾袋', '洗衣液', '消毒液'].sort(),
-    )
+    expect(
+      listRows(t)
+        .map((r) => /物品名称：(.+?)物品分类/.exec(r)?.[1])
+        .sort(),
+    ).toEqual(['儿童毛巾', '垃圾袋', '洗衣液', '消毒液'].sort())
     await t.type('请输入搜索关键词', '消毒')
     await t.settle()
     expect(lastQuery()).toMatchObject({ pageNum: '1', repositoryId: '2', name: '消毒' })
@@ -119,7 +119,9 @@ describe('the office store list', () => {
 
   it('without any store, asks for one before 入库 or 出库', async () => {
     await openList((bo) => {
-      const stores = bo.store.tables.get('office_goods_repository') as unknown as Table<GoodsRepositoryRow>
+      const stores = bo.store.tables.get(
+        'office_goods_repository',
+      ) as unknown as Table<GoodsRepositoryRow>
       stores.remove(stores.rows.map((r) => r.id))
     })
     expect(select().value).toBe('')

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { TOAST_DURATION, __test as notices } from '@/platform/notices'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { fieldMessages } from '@/test/forms'
 
 const home = defineComponent({ name: 'home', render: () => h('div', 'home') })
 
@@ -30,15 +31,7 @@ async function fill(typed: Typed) {
 // The button's own element: happy-dom submits a form only for a click on the button itself.
 const submit = () => t.tap('button[type="submit"]')
 
-function messages(): Record<string, string> {
-  const shown: Record<string, string> = {}
-  for (const field of t.top().querySelectorAll('.van-field')) {
-    const label = field.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = field.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) shown[label] = message
-  }
-  return shown
-}
+const messages = () => fieldMessages(t)
 
 const changes = () => t.requests('/system/user/profile/updatePwd')
 const value = (placeholder: string) =>

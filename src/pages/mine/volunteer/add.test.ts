@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VolunteerRecordTableRow } from '@backoffice/fixtures/volunteers'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { fieldMessages } from '@/test/forms'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -41,15 +42,7 @@ const signUps = () =>
     }
   ).rows
 
-function messages(): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const field of t.top().querySelectorAll('.van-field')) {
-    const label = field.querySelector('.van-field__label')?.textContent?.trim() ?? ''
-    const message = field.querySelector('.van-field__error-message')?.textContent?.trim()
-    if (message) out[label] = message
-  }
-  return out
-}
+const messages = () => fieldMessages(t)
 
 async function choose(label: string, option: string) {
   const field = [...t.top().querySelectorAll('.van-field')].find(

@@ -1,25 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { ActivityRow } from '@backoffice/fixtures/volunteers'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { listRows, reachEnd } from '@/test/lists'
+import { OpenedStub as opened } from '@/test/stubs'
 
 vi.setConfig({ testTimeout: 30_000 })
 
 const NOW = new Date('2026-04-10T14:30:00')
-
-/** A screen that shows the query it was opened with. */
-const opened = defineComponent({
-  name: 'openedStub',
-  data: () => ({ query: {} as Record<string, string> }),
-  onLoad(query: Record<string, string>) {
-    this.query = query
-  },
-  render() {
-    return h('div', { class: 'opened' }, JSON.stringify(this.query))
-  },
-})
 
 let t: AppUnderTest
 afterEach(() => t?.unmount())
