@@ -201,7 +201,9 @@ describe('the vehicle application form', () => {
     await openForm(id === 5 ? 'admin' : 'teacher', `id=${id}&sign=detail`)
     expect(t.top().querySelector('button[type="submit"]')).toBeNull()
     expect(
-      [...t.top().querySelectorAll('.picker-row__button')].slice(1).map((b) => b.textContent?.trim()),
+      [...t.top().querySelectorAll('.picker-row:not(.date-time-field) .picker-row__button')]
+        .slice(1)
+        .map((b) => b.textContent?.trim()),
     ).toEqual(assigned)
     const on = t.top().querySelector('[aria-label="审批意见"] [role="radio"][aria-checked="true"]')
     expect(on?.textContent?.trim() ?? null).toBe(checked)
