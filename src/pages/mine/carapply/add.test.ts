@@ -197,25 +197,18 @@ describe('the vehicle application form', () => {
   it.each([
     [5, ['吴国平', '9100 0321 4478', '粤A·3K217'], '同意'],
     [4, ['选择司机', '发放油卡', '指派车辆'], null],
-  ])(
-    'shows application %i read-only with its decision and no button',
-    async (id, assigned, checked) => {
-      await openForm(id === 5 ? 'admin' : 'teacher', `id=${id}&sign=detail`)
-      expect(t.top().querySelector('button[type="submit"]')).toBeNull()
-      expect(
-        [...t.top().querySelectorAll('.picker-row__button')]
-          .slice(1)
-          .map((b) => b.textContent?.trim()),
-      ).toEqual(assigned)
-      const on = t
-        .top()
-        .querySelector('[aria-label="审批意见"] [role="radio"][aria-checked="true"]')
-      expect(on?.textContent?.trim() ?? null).toBe(checked)
-      expect(
-        [...t.top().querySelectorAll('input, textarea')].every(
-          (i) => (i as HTMLInputElement).readOnly,
-        ),
-      ).toBe(true)
-    },
-  )
+  ])('shows application %i read-only with its decision and no button', async (id, assigned, checked) => {
+    await openForm(id === 5 ? 'admin' : 'teacher', `id=${id}&sign=detail`)
+    expect(t.top().querySelector('button[type="submit"]')).toBeNull()
+    expect(
+      [...t.top().querySelectorAll('.picker-row:not(.date-time-field) .picker-row__button')]
+        .slice(1)
+        .map((b) => b.textContent?.trim()),
+    ).toEqual(assigned)
+    const on = t.top().querySelector('[aria-label="审批意见"] [role="radio"][aria-checked="true"]')
+    expect(on?.textContent?.trim() ?? null).toBe(checked)
+    expect(
+      [...t.top().querySelectorAll('input, textarea')].every((i) => (i as HTMLInputElement).readOnly),
+    ).toBe(true)
+  })
 })

@@ -17,7 +17,7 @@ async function open(at = '2026-04-10T09:00:00') {
   return t
 }
 
-const dayShown = () => t.top().querySelector('.date-select .picker-row__button')?.textContent?.trim()
+const dayShown = () => t.top().querySelector('.date-time-field .picker-row__button')?.textContent?.trim()
 const messages = () =>
   [...t.top().querySelectorAll('.van-field__error-message')].map((e) => e.textContent?.trim())
 const sent = () => t.requests('/office/comment/insertCommentLove')

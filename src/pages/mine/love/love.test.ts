@@ -5,7 +5,6 @@ import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { setClock } from '@/test/clock'
 import { listRows } from '@/test/lists'
-import { recordTime } from './add.logic'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -41,10 +40,23 @@ async function pick(name: string) {
   await t.waitFor(() => uploads().length === before + 1 && !t.text().includes('上传中'))
 }
 
-function setTime(value: string) {
-  const input = t.top().querySelector<HTMLInputElement>('input[type="datetime-local"]')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
+/** Picks today (the clock's day) and the given time in the date-time row's two steps. */
+async function setTime(...time: string[]) {
+  await t.tap('.date-time-field .picker-row__button')
+  const popup = [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find(
+    (p) => p.style.display !== 'none',
+  )!
+  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await t.settle()
+  const columns = popup.querySelectorAll('.van-picker__columns')[1]!.children
+  time.forEach((text, i) =>
+    [...columns[i]!.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      .find((item) => item.textContent?.trim() === text)!
+      .click(),
+  )
+  await t.settle()
+  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await t.settle()
 }
 
 describe('the love meals', () => {
@@ -73,14 +85,6 @@ describe('the love meals', () => {
     expect(listRows(t).some((r) => r.startsWith('红烧狮子头'))).toBe(false)
     expect(meals()).toHaveLength(3)
   })
-
-  it.each([
-    ['2026-12-28T11:30', '2026-12-28 11:30:00'],
-    ['2026-12-28T11:30:15', '2026-12-28 11:30:15'],
-    ['', ''],
-  ])('the time %j is sent as %j', (local, sent) => {
-    expect(recordTime(local)).toBe(sent)
-  })
 })
 
 describe('adding a love meal', () => {
@@ -101,8 +105,8 @@ describe('adding a love meal', () => {
     const name = t.top().querySelectorAll<HTMLInputElement>('input[placeholder="请输入名称"]')[1]!
     name.value = '陈建华'
     name.dispatchEvent(new Event('input'))
-    setTime('2026-12-28T11:30')
-    await t.settle()
+    await setTime('11', '30', '00')
+    expect(t.top().querySelector('.date-time-field')?.textContent).toContain('2026-12-28 11:30:00')
     await t.tap('提交')
     await t.waitFor(() => saves().length === 1)
     const body = saves()[0]!.body as Record<string, string>

@@ -37,7 +37,8 @@ const records = () =>
   t.bo.store.tables.get('office_goods_record') as unknown as Table<GoodsRecordRow>
 const field = (name: string) => t.top().querySelector<HTMLInputElement>(`[name="${name}"]`)!
 const value = (name: string) => field(name).value
-const dateText = () => t.top().querySelector('.date-field__button')?.textContent?.trim()
+const dateText = () =>
+  t.top().querySelector('.date-time-field .picker-row__button')?.textContent?.trim()
 const errors = () =>
   [...t.top().querySelectorAll('.van-field__error-message')].map((e) => e.textContent?.trim())
 const classButton = () => t.top().querySelector<HTMLButtonElement>('.picker-row__button')!
