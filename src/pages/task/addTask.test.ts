@@ -14,6 +14,10 @@ async function openTask(now: string, prepare?: (bo: AppUnderTest['bo']) => void)
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(now), shouldAdvanceTime: true })
   t = await bootApp({ login: 'care', start: '/pages/index' })
   prepare?.(t.bo)
+  // The tab bar's counts (the last one is the schedule list) follow the dashboard's own data;
+  // they would otherwise land among this screen's calls.
+  await t.waitFor(() => t.requests('/child/schedule/list').length > 0)
+  await t.settle()
   t.bo.requests.length = 0
   await t.open('/pages/task/addTask')
   await t.waitFor(() => t.requests('/child/schedule/listDataAPP').length > 0)
