@@ -373,14 +373,7 @@ export const SCREENS: CrawlScreen[] = [
       // A photo and a signature first, once: a failed try keeps both.
       trigger: async (page, screen) => {
         if ((await screen.locator('.photo-field__item--stored').count()) === 0) {
-          const chooser = page.waitForEvent('filechooser')
-          await screen.getByRole('button', { name: '上传图片' }).click()
-          await page
-            .locator('.van-dialog')
-            .filter({ hasText: '权限说明' })
-            .getByRole('button', { name: '允许' })
-            .click()
-          await (await chooser).setFiles(HANDOVER_PHOTO)
+          await pickPhoto(page, screen.getByRole('button', { name: '上传图片' }), HANDOVER_PHOTO)
           await expect(screen.locator('.photo-field__item--stored')).toHaveCount(1)
         }
         const signButton = screen.getByRole('button', { name: '签名', exact: true })

@@ -52,6 +52,7 @@ export type ScreenFault = (typeof SCREEN_FAULTS)[number]
 const SESSION_ENDED = SCREEN_FAULTS[0]
 /** The main control's call answered without data: only for a call that loads what it shows. */
 const NO_DATA = SCREEN_FAULTS[1]
+const FAIL_ALL = SCREEN_FAULTS[2]
 
 /** The screen kit's pieces, each met by at least one row of the crawl with every kind of fault. */
 export const KIT_PIECES = [
@@ -127,9 +128,14 @@ export function actionFailures(screen: CrawlScreen): { action: CrawlAction; faul
   return action ? FAULTS.map((fault) => ({ action, fault })) : []
 }
 
-/** The screen-wide faults an opening meets; none for a screen that makes no call as it opens. */
+/**
+ * The screen-wide faults an opening meets; none for a screen that makes no call as it opens, and
+ * every call failing at once only where there are several (one is its 500 envelope already).
+ */
 export function screenFailures(calls: readonly string[]): readonly ScreenFault[] {
-  return calls.some((path) => path.startsWith(API + '/')) ? SCREEN_FAULTS : []
+  const own = calls.filter((path) => path.startsWith(API + '/')).length
+  if (own === 0) return []
+  return own === 1 ? SCREEN_FAULTS.filter((f) => f !== FAIL_ALL) : SCREEN_FAULTS
 }
 
 /** The main control's call refused as the session ended, and answered without data where it loads. */
@@ -271,16 +277,22 @@ export class Crawler {
     await this.expectRecovered()
     if (!screen.action) return
     await this.quiet()
-    // A screen that acts on one record offers nothing to act on until it has it: it says the
-    // load failed, and 重新加载 brings the record and its controls.
+    await this.reloadThenSend(front, screen.action)
+  }
+
+  /**
+   * A screen that acts on one record offers nothing to act on until it has it: it says the load
+   * failed, and 重新加载 brings the record and its controls. Then the main control sends.
+   */
+  private async reloadThenSend(front: Locator, action: CrawlAction): Promise<void> {
     const retry = front.getByRole('button', { name: '重新加载' })
     if (await retry.isVisible()) {
       await retry.click()
       await expect(retry).toBeHidden()
       await this.quiet()
     }
-    await fillTyped(front, screen.action)
-    await tapMain(this, front, screen.action)
+    await fillTyped(front, action)
+    await tapMain(this, front, action)
     await this.quiet()
     expect(this.errors).toEqual([])
   }
@@ -344,16 +356,7 @@ export class Crawler {
     // What came without data (a record not there, a dictionary without entries) is what the
     // screen was told: it is opened again, now that the server answers with its data.
     if (fault === NO_DATA) await this.reach(screen)
-    const retry = front.getByRole('button', { name: '重新加载' })
-    if (await retry.isVisible()) {
-      await retry.click()
-      await expect(retry).toBeHidden()
-      await this.quiet()
-    }
-    await fillTyped(front, screen.action)
-    await tapMain(this, front, screen.action)
-    await this.quiet()
-    expect(this.errors).toEqual([])
+    await this.reloadThenSend(front, screen.action)
   }
 
   /**
