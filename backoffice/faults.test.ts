@@ -153,6 +153,31 @@ describe('fault injection in-process', () => {
     expect((await client.call('GET', isRegister)).body.code).toBe(200)
   })
 
+  it('lasting, answers every matching call until reset, whatever the path when none is named', async () => {
+    const { bo, client } = setup()
+    bo.faults.next({ code: 401 }, { lasting: true })
+    const codes = []
+    for (let i = 0; i < 12; i++) codes.push((await client.call('GET', isRegister)).body.code)
+    expect((await client.call('GET', '/getInfo')).body.code).toBe(401)
+    expect(codes).toEqual(Array(12).fill(401))
+    expect(bo.faults.pending).toHaveLength(1)
+    bo.faults.reset()
+    expect((await client.call('GET', isRegister)).body.code).toBe(200)
+  })
+
+  it('lasting with a path, leaves other paths alone', async () => {
+    const { bo, client } = setup()
+    const none = { code: 200, msg: '操作成功', data: null }
+    bo.faults.next({ body: none }, { path: isRegister, lasting: true })
+    expect((await client.call('GET', isRegister)).body).toEqual(none)
+    expect((await client.call('GET', isRegister)).body).toEqual(none)
+    expect((await client.captcha()).uuid).toBeTruthy()
+  })
+
+  it('refuses a lasting fault with a count of times', () => {
+    expect(() => setup().bo.faults.next({ code: 500 }, { times: 2, lasting: true })).toThrow()
+  })
+
   it('refuses a times below 1', () => {
     expect(() => setup().bo.faults.next({ code: 500 }, { times: 0 })).toThrow()
   })

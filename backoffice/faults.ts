@@ -26,11 +26,17 @@ export interface FaultOptions {
   path?: string
   /** How many calls it applies to; 1 when absent. */
   times?: number
+  /**
+   * Every matching call until the faults are cleared (`reset`), however many a screen sends: a
+   * session that has ended, a server that is down.
+   */
+  lasting?: boolean
 }
 
 export interface PendingFault {
   mode: FaultMode
   path: string | undefined
+  /** Infinity for a lasting fault. */
   remaining: number
 }
 
@@ -72,10 +78,12 @@ export function createFaults(): Faults {
       const times = options.times ?? 1
       if (!Number.isInteger(times) || times < 1)
         throw new Error('times must be a whole number from 1')
+      if (options.lasting && options.times !== undefined)
+        throw new Error('a lasting fault has no count of times')
       pending.push({
         mode,
         path: options.path === undefined ? undefined : normalisePath(options.path),
-        remaining: times,
+        remaining: options.lasting ? Infinity : times,
       })
     },
     take(path) {

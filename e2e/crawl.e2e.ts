@@ -1,10 +1,13 @@
 import { test, expect, type Locator, type Page } from './standin'
 import {
   Crawler,
+  KIT_PIECES,
   actionFailures,
+  actionScreenFailures,
   openOver,
   openTab,
   openingFailures,
+  screenFailures,
   screenOf,
   type CrawlScreen,
 } from './crawl'
@@ -12,9 +15,12 @@ import { scanPhoto } from './scan'
 import { captchaText, demoAccounts, login } from './support'
 
 // A fault crawl of every screen the roads open: each call a screen makes as it opens, and the call
-// of its main control, fails in turn in each way a server or a network fails. After every failure
-// the page has thrown nothing, no loading indicator is left up, the main control still sends, and
-// what was typed is still in its fields. A new screen joins with one row of SCREENS.
+// of its main control, fails in turn in each way a server or a network fails; then every call of
+// the opening at once, as an ended session (one relogin question), as answers without data and
+// as a server failing them all. After every failure the page has thrown nothing, no loading
+// indicator is left up, the main control still sends, and what was typed is still in its fields.
+// A new screen joins with one row of SCREENS; a screen only the director opens is crawled signed
+// in as her, and its refusal to the caregiver has a row of its own.
 
 const SIGN_OPENER = 'pages/approve/repair'
 const PACKAGE = '/prod-api/office/versionApp/download/nuanhe-1.3.7.apk'
@@ -27,6 +33,7 @@ const OFFER = {
   note: '<p>修复已知问题</p>',
 }
 const HANDOVER_PHOTO = new URL('./fixtures/handover-playroom.jpg', import.meta.url).pathname
+const PRINTER = new URL('./fixtures/repair-printer.png', import.meta.url).pathname
 const CHILD = { id: 2, number: 'DA2023-0002', name: '王欣怡', gender: '1', inTime: '2023-03-01' }
 const care = demoAccounts.care
 const WARD_VISIT = {
@@ -87,6 +94,18 @@ async function typeVisitOnce(page: Page, screen: Locator) {
   await page.evaluate(() => {
     ;(window as Window & { __wardTyped?: boolean }).__wardTyped = true
   })
+}
+
+/** Picks a photo from the button's picker, past the camera permission's explanation. */
+async function pickPhoto(page: Page, button: Locator, file: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await button.click()
+  await page
+    .locator('.van-dialog')
+    .filter({ hasText: '权限说明' })
+    .getByRole('button', { name: '允许' })
+    .click()
+  await (await chooser).setFiles(file)
 }
 
 const confirmDialog = async (page: Page, text: string) => {
@@ -165,7 +184,9 @@ export const SCREENS: CrawlScreen[] = [
       typed: { 请输入搜索内容: '王' },
       trigger: (_page, screen) => screen.getByPlaceholder('请输入搜索内容').press('Enter'),
       sends: '/prod-api/child/info/list',
+      loads: true,
     },
+    kit: ['list'],
   },
   {
     name: 'a record of the archive',
@@ -204,6 +225,7 @@ export const SCREENS: CrawlScreen[] = [
       trigger: (_page, screen) => screen.getByRole('button', { name: '提交' }).click(),
       sends: '/prod-api/system/user/profile',
     },
+    kit: ['save'],
   },
   {
     name: 'password',
@@ -234,6 +256,21 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/office/childNurseBoard',
     },
+    kit: ['save', 'scan'],
+  },
+  {
+    name: 'ward round scan',
+    route: 'pages/mine/house/index',
+    reach: (page) => openOver(page, '/pages/mine/house/index'),
+    action: {
+      trigger: async (page, screen) => {
+        await screen.getByRole('button', { name: '扫一扫' }).click()
+        await scanPhoto(page, 'DA2023-0001')
+      },
+      sends: '/prod-api/office/childNurseBoard/DA2023-0001',
+      loads: true,
+    },
+    kit: ['scan'],
   },
   {
     name: 'settings',
@@ -336,14 +373,7 @@ export const SCREENS: CrawlScreen[] = [
       // A photo and a signature first, once: a failed try keeps both.
       trigger: async (page, screen) => {
         if ((await screen.locator('.photo-field__item--stored').count()) === 0) {
-          const chooser = page.waitForEvent('filechooser')
-          await screen.getByRole('button', { name: '上传图片' }).click()
-          await page
-            .locator('.van-dialog')
-            .filter({ hasText: '权限说明' })
-            .getByRole('button', { name: '允许' })
-            .click()
-          await (await chooser).setFiles(HANDOVER_PHOTO)
+          await pickPhoto(page, screen.getByRole('button', { name: '上传图片' }), HANDOVER_PHOTO)
           await expect(screen.locator('.photo-field__item--stored')).toHaveCount(1)
         }
         const signButton = screen.getByRole('button', { name: '签名', exact: true })
@@ -360,6 +390,7 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/child/ChildNurseWorkRecord',
     },
+    kit: ['photos', 'signature', 'save'],
   },
   {
     name: 'older handover form',
@@ -377,6 +408,8 @@ export const SCREENS: CrawlScreen[] = [
     name: 'medical-order detail',
     route: 'pages/mine/advice/index',
     reach: (page) => openOver(page, '/pages/mine/advice/index?id=4'),
+    record: { controls: ['执行', '签名'] },
+    kit: ['record'],
   },
   {
     name: 'questionnaire form',
@@ -401,6 +434,8 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/child/childQuestionnaire',
     },
+    record: { controls: ['提交'] },
+    kit: ['record', 'save'],
   },
   {
     // Its one save is the handling of an alarm, which a handled alarm no longer offers: the crawl
@@ -408,6 +443,8 @@ export const SCREENS: CrawlScreen[] = [
     name: 'alarm detail',
     route: 'pages/mine/alarm/detail',
     reach: (page) => openOver(page, '/pages/mine/alarm/detail?id=18'),
+    record: { controls: ['处理'] },
+    kit: ['record'],
   },
   {
     name: 'attendance',
@@ -430,6 +467,7 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/office/person',
     },
+    kit: ['save'],
   },
   {
     name: 'file list',
@@ -455,6 +493,7 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/common/upload',
     },
+    kit: ['signature'],
   },
   {
     name: 'process application',
@@ -481,6 +520,7 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/office/OfficeApprove',
     },
+    kit: ['dictionaries', 'signature', 'save'],
   },
   {
     name: 'process approval decision',
@@ -495,6 +535,8 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/office/OfficeApproveProcess/approve',
     },
+    record: { controls: ['同意', '不同意', '审批签字'] },
+    kit: ['approval', 'record', 'signature'],
   },
   {
     name: 'application form',
@@ -524,6 +566,7 @@ export const SCREENS: CrawlScreen[] = [
       trigger: (_page, screen) => screen.getByRole('button', { name: '提交' }).click(),
       sends: '/prod-api/office/apply',
     },
+    kit: ['approval', 'save', 'record'],
   },
   {
     name: 'seal request form',
@@ -573,6 +616,7 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/child/schedule',
     },
+    kit: ['save'],
   },
   // The goods, meals, books, outreach, volunteer and office-asset screens: their opening calls.
   {
@@ -671,6 +715,8 @@ export const SCREENS: CrawlScreen[] = [
     name: 'volunteer activities',
     route: 'pages/mine/volunteer/index',
     reach: (page) => openOver(page, `/pages/mine/volunteer/index`),
+    who: 'admin',
+    refusesCare: true,
   },
   {
     name: 'volunteer sign-up',
@@ -680,6 +726,7 @@ export const SCREENS: CrawlScreen[] = [
         page,
         `/pages/mine/volunteer/add?sign=add&options={"name":"户外踏青","startTime":"","endTime":"","activityId":8}`,
       ),
+    who: 'admin',
   },
   {
     name: 'volunteer agreement',
@@ -694,11 +741,14 @@ export const SCREENS: CrawlScreen[] = [
         page,
         `/pages/mine/volunteer/place?sign=add&options={"name":"爱心探访","startTime":"","endTime":"","activityId":7}`,
       ),
+    who: 'admin',
   },
   {
     name: 'my volunteer hours',
     route: 'pages/mine/volunteer/my',
     reach: (page) => openOver(page, `/pages/mine/volunteer/my`),
+    who: 'admin',
+    refusesCare: true,
   },
   {
     name: 'activity records',
@@ -767,6 +817,28 @@ export const SCREENS: CrawlScreen[] = [
     name: 'repair report',
     route: 'pages/mine/about/repairAdd',
     reach: (page) => openOver(page, `/pages/mine/about/repairAdd`),
+    action: {
+      // The photo of the try before is removed first: the recogniser takes a new one.
+      trigger: async (page, screen) => {
+        const remove = screen.getByRole('button', { name: '删除识别照片' })
+        if (await remove.isVisible()) await remove.click()
+        await pickPhoto(page, screen.getByRole('button', { name: '物品识别' }), PRINTER)
+      },
+      sends: '/prod-api/office/repair/uploadPic',
+      loads: true,
+    },
+    kit: ['recognizePhoto', 'dictionaries'],
+  },
+  {
+    name: 'repair report attachment',
+    route: 'pages/mine/about/repairAdd',
+    reach: (page) => openOver(page, `/pages/mine/about/repairAdd`),
+    action: {
+      trigger: (page, screen) =>
+        pickPhoto(page, screen.getByRole('button', { name: '添加维修附件' }), PRINTER),
+      sends: '/prod-api/common/upload',
+    },
+    kit: ['photos'],
   },
   {
     name: 'repair details',
@@ -790,6 +862,8 @@ export const SCREENS: CrawlScreen[] = [
       trigger: (_page, screen) => screen.getByRole('button', { name: '提交' }).click(),
       sends: '/prod-api/office/signboard',
     },
+    // Its record comes whole in the address: no load of it to fail.
+    kit: ['save', 'record', 'dictionaries'],
   },
   {
     name: 'devices',
@@ -799,22 +873,32 @@ export const SCREENS: CrawlScreen[] = [
       // One more letter each try: every keystroke asks for the list again.
       trigger: (_page, screen) => screen.getByPlaceholder('设备编号').press('K'),
       sends: '/prod-api/office/OfficeDevice/list',
+      loads: true,
     },
+    who: 'admin',
+    refusesCare: true,
+    kit: ['list'],
   },
   {
     name: 'device inspection form',
     route: 'pages/mine/device/repair',
     reach: (page) => openOver(page, '/pages/mine/device/repair?deviceId=7&repairType=1'),
+    who: 'admin',
+    refusesCare: true,
   },
   {
     name: 'electronic patrol',
     route: 'pages/mine/petrol/index',
     reach: (page) => openOver(page, '/pages/mine/petrol/index'),
+    who: 'admin',
+    refusesCare: true,
   },
   {
     name: 'patrol exception report',
     route: 'pages/mine/petrol/exception',
     reach: (page) => openOver(page, '/pages/mine/petrol/exception?sign=add'),
+    who: 'admin',
+    refusesCare: true,
   },
   {
     name: 'consultations',
@@ -851,6 +935,7 @@ export const SCREENS: CrawlScreen[] = [
       },
       sends: '/prod-api/office/OfficeConsult',
     },
+    kit: ['dictionaries', 'save'],
   },
   {
     name: 'a consultation rating',
@@ -867,6 +952,31 @@ export const SCREENS: CrawlScreen[] = [
   },
 ]
 
+// The caregiver may not open the director's screens: each is refused to her once.
+const REFUSED: CrawlScreen[] = SCREENS.filter((s) => s.refusesCare).map((s) => ({
+  name: `${s.name}, refused to the caregiver`,
+  route: s.route,
+  reach: s.reach,
+}))
+
+test('every piece of the screen kit is met by a row with a main control', () => {
+  for (const piece of KIT_PIECES) {
+    expect(
+      SCREENS.some((s) => s.action && s.kit?.includes(piece)),
+      piece,
+    ).toBe(true)
+  }
+})
+
+for (const screen of REFUSED) {
+  test(`${screen.name}: told, nothing thrown, nothing left loading`, async ({ page, request }) => {
+    const crawler = new Crawler(page, request)
+    await login(page, 'care')
+    await crawler.refusedOpening(screen)
+    expect(crawler.errors).toEqual([])
+  })
+}
+
 for (const screen of SCREENS) {
   test(`${screen.name}: every call failing in every way leaves the screen working`, async ({
     page,
@@ -874,7 +984,7 @@ for (const screen of SCREENS) {
   }) => {
     test.setTimeout(300_000)
     const crawler = new Crawler(page, request)
-    await login(page, 'care')
+    await login(page, screen.who ?? 'care')
     const calls = await crawler.callsOnOpening(screen)
     test
       .info()
@@ -887,6 +997,14 @@ for (const screen of SCREENS) {
     for (const { action, fault } of actionFailures(screen)) {
       await test.step(`the main control's ${action.sends} fails with ${fault.kind}`, () =>
         crawler.actionFails(screen, action, fault))
+    }
+    for (const fault of screenFailures(calls)) {
+      await test.step(`opening, every call meets ${fault.kind}`, () =>
+        crawler.openingFailsWhole(screen, fault))
+    }
+    for (const { action, fault } of actionScreenFailures(screen)) {
+      await test.step(`the main control's ${action.sends} meets ${fault.kind}`, () =>
+        crawler.actionFailsWhole(screen, action, fault))
     }
     // Nothing thrown all along, the clean opening included.
     expect(crawler.errors).toEqual([])

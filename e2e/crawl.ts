@@ -8,6 +8,7 @@ import {
   type Page,
   type Request,
 } from '@playwright/test'
+import { RELOGIN_QUESTION, type DemoWho } from './support'
 
 /** The ways a call fails, and what the server client tells the user for each. */
 export const FAULTS = [
@@ -29,6 +30,45 @@ export const FAULTS = [
 
 export type Fault = (typeof FAULTS)[number]
 
+/**
+ * The ways every call of a screen fails together, armed for all its calls until cleared: the
+ * session ended (one relogin question for them all, no page error), answers that hold no data (a
+ * screen acting on one record says it is not there and offers nothing to do; a list is empty),
+ * and a server failing every call at once, not just the first.
+ */
+export const SCREEN_FAULTS = [
+  { kind: 'a session that has ended', mode: { code: 401 }, question: RELOGIN_QUESTION },
+  { kind: 'answers without data', mode: { body: { code: 200, msg: '操作成功', data: null } } },
+  {
+    kind: 'every call failing at once',
+    mode: { code: 500, msg: '服务器开小差了' },
+    toast: '服务器开小差了',
+  },
+] as const
+
+export type ScreenFault = (typeof SCREEN_FAULTS)[number]
+
+/** The main control's call refused because the session has ended. */
+const SESSION_ENDED = SCREEN_FAULTS[0]
+/** The main control's call answered without data: only for a call that loads what it shows. */
+const NO_DATA = SCREEN_FAULTS[1]
+const FAIL_ALL = SCREEN_FAULTS[2]
+
+/** The screen kit's pieces, each met by at least one row of the crawl with every kind of fault. */
+export const KIT_PIECES = [
+  'list',
+  'save',
+  'approval',
+  'dictionaries',
+  'record',
+  'photos',
+  'signature',
+  'scan',
+  'recognizePhoto',
+] as const
+
+export type KitPiece = (typeof KIT_PIECES)[number]
+
 /** Past every time-out of the app (10 s for calls, 60 s for downloads and the AI service). */
 const PAST_TIME_OUTS_MS = 61_000
 
@@ -45,6 +85,11 @@ export interface CrawlAction {
   sends: string
   /** The screen's own text for a failure of that call, where it has one. */
   failureToast?: string
+  /**
+   * The call loads what the screen then shows (a search, a scan's lookup, a recognition), so an
+   * answer without data is a case of its own; a save's answer carries none anyway.
+   */
+  loads?: boolean
 }
 
 export interface CrawlScreen {
@@ -59,6 +104,17 @@ export interface CrawlScreen {
   /** The screen is the dashboard itself: it is reached by opening the app. */
   entry?: boolean
   action?: CrawlAction
+  /** Who signs in for it; the caregiver when absent. */
+  who?: DemoWho
+  /** The caregiver may not open it: a row of its own sees her refused, told and nothing stuck. */
+  refusesCare?: boolean
+  /**
+   * It acts on one record: with answers without data it says the record is not there, and none of
+   * these controls is offered.
+   */
+  record?: { controls: string[] }
+  /** The kit's pieces its opening or its main control meets. */
+  kit?: KitPiece[]
 }
 
 /** Each call of the opening with each fault. */
@@ -70,6 +126,25 @@ export function openingFailures(calls: readonly string[]): { path: string; fault
 export function actionFailures(screen: CrawlScreen): { action: CrawlAction; fault: Fault }[] {
   const action = screen.action
   return action ? FAULTS.map((fault) => ({ action, fault })) : []
+}
+
+/**
+ * The screen-wide faults an opening meets; none for a screen that makes no call as it opens, and
+ * every call failing at once only where there are several (one is its 500 envelope already).
+ */
+export function screenFailures(calls: readonly string[]): readonly ScreenFault[] {
+  const own = calls.filter((path) => path.startsWith(API + '/')).length
+  if (own === 0) return []
+  return own === 1 ? SCREEN_FAULTS.filter((f) => f !== FAIL_ALL) : SCREEN_FAULTS
+}
+
+/** The main control's call refused as the session ended, and answered without data where it loads. */
+export function actionScreenFailures(
+  screen: CrawlScreen,
+): { action: CrawlAction; fault: ScreenFault }[] {
+  const action = screen.action
+  if (!action?.sends.startsWith(API + '/')) return []
+  return [SESSION_ENDED, ...(action.loads ? [NO_DATA] : [])].map((fault) => ({ action, fault }))
 }
 
 export const screenOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
@@ -202,16 +277,22 @@ export class Crawler {
     await this.expectRecovered()
     if (!screen.action) return
     await this.quiet()
-    // A screen that acts on one record offers nothing to act on until it has it: it says the
-    // load failed, and 重新加载 brings the record and its controls.
+    await this.reloadThenSend(front, screen.action)
+  }
+
+  /**
+   * A screen that acts on one record offers nothing to act on until it has it: it says the load
+   * failed, and 重新加载 brings the record and its controls. Then the main control sends.
+   */
+  private async reloadThenSend(front: Locator, action: CrawlAction): Promise<void> {
     const retry = front.getByRole('button', { name: '重新加载' })
     if (await retry.isVisible()) {
       await retry.click()
       await expect(retry).toBeHidden()
       await this.quiet()
     }
-    await fillTyped(front, screen.action)
-    await tapMain(this, front, screen.action)
+    await fillTyped(front, action)
+    await tapMain(this, front, action)
     await this.quiet()
     expect(this.errors).toEqual([])
   }
@@ -234,10 +315,148 @@ export class Crawler {
     expect(this.errors).toEqual([])
   }
 
+  /**
+   * The screen opened with every call failing as `fault` says, until the fault is cleared: told
+   * once, nothing thrown, no loading indicator; with no data, a record screen says so and offers
+   * nothing, a list is empty. Once the server answers again its main control sends.
+   */
+  async openingFailsWhole(screen: CrawlScreen, fault: ScreenFault): Promise<void> {
+    if (!screen.entry) await this.fresh()
+    const from = this.sent.length
+    await this.armLasting(fault.mode)
+    const front = screenOf(this.page, screen.route)
+    try {
+      // The relogin question may come while the road to the screen is still being walked (a tab
+      // to tap after the opening's calls): it is answered once it shows, and the road goes on.
+      const reached = (screen.entry ? this.page.goto('/') : screen.reach(this.page)).then(
+        () => undefined,
+        (err: unknown) => err ?? new Error('the screen was not reached'),
+      )
+      if ('question' in fault) {
+        await this.expectTold(fault, true)
+        await this.answerQuestion(fault)
+      }
+      const failed = await reached
+      if (failed) throw failed
+      await expect(front).toBeVisible()
+      // Told as the calls fail: a toast is gone again a moment later.
+      if (!('question' in fault)) await this.expectTold(fault)
+      await this.quiet()
+      expect(
+        this.sent.slice(from).some((p) => p.startsWith(API + '/')),
+        'the opening sent its calls',
+      ).toBe(true)
+      await expect(this.questions(), 'no second relogin question').toHaveCount(0)
+      await this.expectRecovered()
+      if (fault === NO_DATA) await this.expectNothingToActOn(screen, front)
+    } finally {
+      await this.clearFaults()
+    }
+    if (!screen.action) return
+    // What came without data (a record not there, a dictionary without entries) is what the
+    // screen was told: it is opened again, now that the server answers with its data.
+    if (fault === NO_DATA) await this.reach(screen)
+    await this.reloadThenSend(front, screen.action)
+  }
+
+  /**
+   * The main control's call refused as the session ended, or answered without data: told (one
+   * question), nothing thrown, nothing left loading, the typed texts kept, a second try sends.
+   */
+  async actionFailsWhole(screen: CrawlScreen, action: CrawlAction, fault: ScreenFault) {
+    await this.reach(screen)
+    const front = screenOf(this.page, screen.route)
+    await fillTyped(front, action)
+    const calls = this.count(action.sends)
+    await this.armLasting(fault.mode, action.sends)
+    try {
+      await tapMain(this, front, action)
+      await this.quiet()
+      expect(this.count(action.sends)).toBeGreaterThan(calls)
+      // A call outside the server client (the package download) tells its own failure instead.
+      if (action.failureToast) await expect(this.toast(action.failureToast).last()).toBeVisible()
+      else await this.expectTold(fault)
+      await this.expectRecovered()
+    } finally {
+      await this.clearFaults()
+    }
+    if (!action.failureToast) await this.answerQuestion(fault)
+    await expectTyped(front, action)
+    await tapMain(this, front, action)
+    await this.quiet()
+    expect(this.errors).toEqual([])
+  }
+
+  /** The account may not open the screen: it says so, throws nothing, leaves nothing loading. */
+  async refusedOpening(screen: CrawlScreen): Promise<void> {
+    await this.reach(screen)
+    await this.quiet()
+    await expect(this.toast('当前操作没有权限').last()).toBeVisible()
+    await this.expectRecovered()
+  }
+
+  /** One relogin question for all the refused calls; the failure's toast; nothing for no data. */
+  private questions(): Locator {
+    return this.page.locator('.van-dialog:visible').filter({ hasText: RELOGIN_QUESTION })
+  }
+
+  private async expectTold(fault: ScreenFault, opening = false): Promise<void> {
+    const questions = this.questions()
+    if ('question' in fault) {
+      // At an opening the question waits its turn behind a dialog the screen opens first (the
+      // location's explanation on the attendance screen): that one is declined.
+      const before = this.page
+        .locator('.van-dialog:visible')
+        .filter({ hasNotText: RELOGIN_QUESTION })
+        .locator('.van-dialog__cancel')
+      await expect(async () => {
+        if (opening && (await before.first().isVisible())) await before.first().click()
+        await expect(questions).toHaveCount(1, { timeout: 500 })
+      }, 'one relogin question for every refused call').toPass({ timeout: 15_000 })
+      return
+    }
+    await expect(questions).toHaveCount(0)
+    if ('toast' in fault) await expect(this.toast(fault.toast).last()).toBeVisible()
+  }
+
+  /** The relogin question, where one came, answered by staying on the screen. */
+  private async answerQuestion(fault: ScreenFault): Promise<void> {
+    if (!('question' in fault)) return
+    const question = this.page.locator('.van-dialog').filter({ hasText: RELOGIN_QUESTION })
+    await question.locator('.van-dialog__cancel').click()
+    await expect(question).toBeHidden()
+  }
+
+  /** With answers without data: a record screen says it is not there; every list is empty. */
+  private async expectNothingToActOn(screen: CrawlScreen, front: Locator): Promise<void> {
+    if (screen.record) {
+      await expect(front.getByText('该记录不存在或已被删除')).toBeVisible()
+      for (const name of screen.record.controls) {
+        await expect(front.getByRole('button', { name, exact: true })).toHaveCount(0)
+      }
+    }
+    for (const rows of await front.locator('.scroll-area__rows').all()) {
+      await expect(rows.locator('> *'), 'a list without data shows no rows').toHaveCount(0)
+    }
+    await expect(front.locator('.scroll-area__loading')).toHaveCount(0)
+  }
+
   /** What is left after a failure: no uncaught error, no loading indicator. */
   async expectRecovered(): Promise<void> {
     await expect(this.page.locator('.van-toast--loading')).toBeHidden()
     expect(this.errors).toEqual([])
+  }
+
+  /** Every call (or every call of `path`) answered as `mode` says until the faults are cleared. */
+  private async armLasting(mode: ScreenFault['mode'], path?: string): Promise<void> {
+    const armed = await this.request.post('/__control/faults', {
+      data: { mode, lasting: true, ...(path ? { path: path.slice(API.length) } : {}) },
+    })
+    expect(armed.ok()).toBe(true)
+  }
+
+  private async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__control/faults')).ok()).toBe(true)
   }
 
   toast(text: string): Locator {

@@ -12,6 +12,38 @@ const control = (bo: ReturnType<typeof freshBackoffice>, path: string, body: unk
     }),
   )
 
+describe('/__control/faults', () => {
+  it('arms a lasting fault for every call, and DELETE clears it while the session stays', async () => {
+    const bo = freshBackoffice({ settings: { control: true } })
+    const client = testClient(bo)
+    const token = await client.loginAs('care')
+    const ask = async () => (await client.call('GET', '/getInfo', { token })).body.code
+    const res = await control(bo, '/faults', { mode: { code: 500 }, lasting: true })
+    expect(await res.json()).toMatchObject({ code: 200, pending: 1 })
+    expect([await ask(), await ask(), await ask()]).toEqual([500, 500, 500])
+    const cleared = await bo.fetch(
+      new Request('http://localhost/__control/faults', { method: 'DELETE' }),
+    )
+    expect(await cleared.json()).toMatchObject({ code: 200, pending: 0 })
+    expect(await ask()).toBe(200)
+  })
+
+  it.each([
+    ['a lasting that is not true', { mode: { code: 500 }, lasting: 'yes' }, 'lasting must be true'],
+    [
+      'a lasting fault with times',
+      { mode: { code: 500 }, lasting: true, times: 3 },
+      'a lasting fault has no count of times',
+    ],
+  ])('refuses %s', async (_name, body, msg) => {
+    const bo = freshBackoffice({ settings: { control: true } })
+    const res = await control(bo, '/faults', body)
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ msg })
+    expect(bo.faults.pending).toHaveLength(0)
+  })
+})
+
 describe('POST /__control/settings', () => {
   it('changes a live setting for the next call, and /reset brings the start value back', async () => {
     const bo = freshBackoffice({ settings: { control: true } })

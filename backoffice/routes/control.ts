@@ -56,7 +56,7 @@ export function controlRoutes(bo: Backoffice, reset: () => void): Hono {
   control.post('/faults', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined)
     if (typeof body !== 'object' || body === null) return bad('body must be a JSON object')
-    const { mode, path, times } = body as Record<string, unknown>
+    const { mode, path, times, lasting } = body as Record<string, unknown>
     const parsed = parseFaultMode(mode)
     if (typeof parsed === 'string') return bad(parsed)
     if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
@@ -68,7 +68,9 @@ export function controlRoutes(bo: Backoffice, reset: () => void): Hono {
     ) {
       return bad('times must be a whole number from 1')
     }
-    bo.faults.next(parsed, { path, times })
+    if (lasting !== undefined && lasting !== true) return bad('lasting must be true')
+    if (lasting && times !== undefined) return bad('a lasting fault has no count of times')
+    bo.faults.next(parsed, { path, times, lasting: lasting === true })
     return c.json({ code: 200, msg: '操作成功', pending: bo.faults.pending.length })
   })
 
@@ -76,6 +78,12 @@ export function controlRoutes(bo: Backoffice, reset: () => void): Hono {
   control.get('/faults', (c) =>
     c.json({ code: 200, msg: '操作成功', pending: bo.faults.pending.length }),
   )
+
+  // Faults cleared, lasting ones included, while data, sessions and settings stay as they are.
+  control.delete('/faults', (c) => {
+    bo.faults.reset()
+    return c.json({ code: 200, msg: '操作成功', pending: 0 })
+  })
 
   // Live settings: a change applies to the next call; /reset brings back those the server started with.
   control.post('/settings', async (c) => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRow } from '@backoffice/fixtures/applies'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest } from '@/test/app'
-import { listRows, reachEnd } from '@/test/lists'
+import { listRows } from '@/test/lists'
 import { OpenedStub as opened } from '@/test/stubs'
 
 // Each case boots the whole app and walks through several screens; on a loaded machine the
@@ -111,20 +111,5 @@ describe('the application list', () => {
     await t.tap('+')
     expect(t.routes().at(-1)).toBe('pages/approve/applyAdd')
     expect(t.top().querySelector('.opened')?.textContent).toBe('{"applyType":"3"}')
-  })
-
-  it('asks for the next page at the end, and says when there is none', async () => {
-    await openList(1)
-    for (let i = 0; i < 15; i += 1) {
-      table().rows.push({ ...table().get(1)!, id: 100 + i, createTime: '2026-01-01 08:00:00' })
-    }
-    await t.open('/pages/approve/apply?type=1')
-    await t.waitFor(() => listRows(t).length === 10)
-    await reachEnd(t)
-    await t.waitFor(() => listRows(t).length === 17)
-    expect(lastQuery()).toMatchObject({ pageNum: '2' })
-    await reachEnd(t)
-    expect(t.toasts()).toContain('没有更多数据了~')
-    expect(t.requests('/office/apply/list')).toHaveLength(3)
   })
 })

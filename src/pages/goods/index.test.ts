@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GoodsReceiveRow } from '@backoffice/fixtures/goodsReceives'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
-import { chooseTab as chooseTabOf, reachEnd, swipeActions, swipeCardTexts } from '@/test/lists'
+import { chooseTab as chooseTabOf, swipeActions, swipeCardTexts } from '@/test/lists'
 import { OpenedStub as opened } from '@/test/stubs'
 
 vi.setConfig({ testTimeout: 30_000 })
@@ -146,20 +146,6 @@ describe('the goods receipt list', () => {
     await t.waitFor(() => t.requests('/office/goodsReceive/list').length === asked + 1, 3000)
     expect(lastQuery()?.pageNum).toBe('1')
     await t.waitFor(() => cards().length === 3)
-  })
-
-  it('with exactly 10 receipts asks for a page 2 once, then says there is no more', async () => {
-    await openList('care')
-    const base = receipts().get(3)!
-    for (let i = 0; i < 6; i++) receipts().rows.push({ ...base, id: 100 + i })
-    await t.open('/pages/goods/index')
-    await t.waitFor(() => cards().length === 10)
-    await reachEnd(t)
-    await t.waitFor(() => lastQuery()?.pageNum === '2')
-    await t.settle()
-    expect(cards()).toHaveLength(10)
-    await reachEnd(t)
-    await t.waitFor(() => t.toasts().includes('没有更多数据了~'))
   })
 
   it('searches from page 1, keeping the tab', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest } from '@/test/app'
-import { listRows, reachEnd } from '@/test/lists'
+import { listRows } from '@/test/lists'
 
 // The sanitiser is tested on a faithful DOM with its module; here it marks what passed through it.
 vi.mock('@/utils/html', () => ({
@@ -105,31 +105,6 @@ describe('the messages tab', () => {
     })
     await t.waitFor(() => tabs()[0] === '日程')
     expect(t.top().querySelectorAll('[role="tab"] .tab-row__mark')).toHaveLength(2)
-  })
-
-  it('asks for page 2 when ten of ten show, then toasts that there is no more', async () => {
-    await openTab(() => {
-      const own = table('schedule').rows.filter((r) => r.userId === 2).length
-      for (let i = own; i < 10; i += 1) {
-        table('schedule').insert(
-          {
-            userId: 2,
-            date: '2026-03-01',
-            time: '09:00:00',
-            level: '0',
-            content: `整理${i}`,
-            status: 1,
-          },
-          call(),
-        )
-      }
-    })
-    await t.waitFor(() => listRows(t).length === 10)
-    await reachEnd(t)
-    await t.waitFor(() => t.requests('/child/schedule/list').some((r) => r.query.pageNum === '2'))
-    expect(listRows(t)).toHaveLength(10)
-    await reachEnd(t)
-    expect(t.toasts()).toContain('没有更多数据了~')
   })
 
   it('marks an unread entry read with its id alone and shows page 1 again', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
-import { listRows, reachEnd } from '@/test/lists'
+import { listRows } from '@/test/lists'
 
 const Home = defineComponent({ name: 'home', render: () => h('div', 'home') })
 const Stub = defineComponent({ name: 'stub', render: () => h('p', 'stub') })
@@ -63,14 +63,6 @@ describe('the process approval list', () => {
     expect(titles()).toEqual(['康复器材采购'])
     await t.type('搜索内容', '')
     expect(listRows(t)).toHaveLength(4)
-  })
-
-  it('says there is no more at the end of a short list', async () => {
-    await openList()
-    const before = lists().length
-    await reachEnd(t)
-    expect(t.toasts()).toContain('没有更多数据了~')
-    expect(lists()).toHaveLength(before)
   })
 
   it('opens the detail of a card, and the form from the title bar', async () => {

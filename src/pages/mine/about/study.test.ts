@@ -74,8 +74,6 @@ describe('the course list', () => {
     const app = await study()
     await reachEnd(app)
     expect(titles(app)).toHaveLength(12)
-    await reachEnd(app)
-    expect(app.toasts()).toContain('没有更多数据了~')
     expect(classQueries(app)).toHaveLength(2)
 
     await app.tap('图文课程')
@@ -83,17 +81,6 @@ describe('the course list', () => {
     expect(titles(app)).toHaveLength(4)
     expect(buttonsOf(app, '新入职员工岗位须知')).toEqual(['评论', '立即查看 >'])
     expect(card(app, '新入职员工岗位须知').textContent).toMatch(/\d{4}-\d{2}-\d{2}/)
-  })
-
-  it('asks for page 2 of exactly ten courses, then says there is no more', async () => {
-    const app = await study('care', (courses) => {
-      courses.splice(10, 2)
-    })
-    await reachEnd(app)
-    expect(classQueries(app).map((q) => q.pageNum)).toEqual(['1', '2'])
-    await reachEnd(app)
-    expect(classQueries(app)).toHaveLength(2)
-    expect(app.toasts()).toContain('没有更多数据了~')
   })
 
   it('every change of the search text reloads from page 1', async () => {

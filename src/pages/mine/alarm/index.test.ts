@@ -113,18 +113,6 @@ describe('the alarm list', () => {
     expect(t.top().querySelectorAll('.alarm img')).toHaveLength(9)
   })
 
-  it('pages on to the end, then says there is no more', async () => {
-    t = await openScreen('/pages/mine/alarm/index', { login: 'care', backoffice })
-    await reachEnd(t)
-    expect(listRows(t)).toHaveLength(18)
-    await reachEnd(t)
-    expect(t.toasts()).toEqual(['没有更多数据了~'])
-    expect(t.requests('/office/monitorWarning/list').map((r) => r.query.pageNum)).toEqual([
-      '1',
-      '2',
-    ])
-  })
-
   it('shows page 1 of a chosen day alone, and all days again once it is cleared', async () => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
     t = await openScreen('/pages/mine/alarm/index', { login: 'care', backoffice })

@@ -125,7 +125,11 @@ export function approvalBody(form: OfficeCarApply, id: string, fleet: FleetChoic
   }
 }
 
-/** Fleet rows as choices: the id as value, the given text. */
-export function choicesOf<T extends { id: number }>(rows: readonly T[], text: (row: T) => string) {
+/** Fleet rows as choices: the id as value, the given text; none for an answer without rows. */
+export function choicesOf<T extends { id: number }>(
+  rows: readonly T[] | undefined,
+  text: (row: T) => string,
+) {
+  if (!Array.isArray(rows)) return []
   return rows.map((row): ChoiceItem => ({ value: String(row.id), text: text(row) }))
 }

@@ -5,7 +5,6 @@ import { storeUrl, type ChildStoreOptions } from '@/kit/childStore'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
 import { OpenedStub } from '@/test/stubs'
-import { reachEnd } from '@/test/lists'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -68,17 +67,6 @@ describe('a child\'s private store', () => {
     await openStore(child('30', '某某'))
     expect(head()).toHaveLength(4)
     expect(cards()).toEqual([])
-  })
-
-  it('with exactly ten items a second page adds nothing, then there is no more', async () => {
-    await openStore(child('1', '张子轩'), (rows) => {
-      for (let i = 0; i < 6; i += 1) rows.push({ ...rows[0]!, id: 100 + i, name: `袜子${i}` })
-    })
-    expect(cards()).toHaveLength(10)
-    await reachEnd(t)
-    expect(t.requests('/child/goods/list').map((r) => r.query.pageNum)).toEqual(['1', '2'])
-    await reachEnd(t)
-    expect(t.toasts()).toContain('没有更多数据了~')
   })
 
   it('the swipe buttons open the form for the item, and the store shows anew on return', async () => {

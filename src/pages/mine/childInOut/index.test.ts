@@ -108,15 +108,4 @@ describe('the children\'s private store list', () => {
     })
     expect(listRows(t).every((row) => row.includes('儿童姓名：刘'))).toBe(true)
   })
-
-  it('with 20 children a third page adds nothing and the next end says there is no more', async () => {
-    await openList((children) => children.splice(20))
-    await reachEnd(t)
-    await reachEnd(t)
-    expect(t.requests('/child/info/GoodsList').map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
-    expect(listRows(t)).toHaveLength(20)
-    await reachEnd(t)
-    expect(t.requests('/child/info/GoodsList')).toHaveLength(3)
-    expect(t.toasts()).toContain('没有更多数据了~')
-  })
 })

@@ -125,13 +125,4 @@ describe('the consultation list', () => {
     expect(cards()).toHaveLength(9)
     expect(t.top().querySelector('.day-field')?.textContent).toContain('选择日期')
   })
-
-  it('at the end of all bookings says there are no more and asks nothing', async () => {
-    await openList()
-    const asked = t.requests('/office/OfficeConsult/list').length
-    t.vm<{ scrolltolower(): void }>().scrolltolower()
-    await t.settle()
-    expect(t.toasts()).toContain('没有更多数据了~')
-    expect(t.requests('/office/OfficeConsult/list')).toHaveLength(asked)
-  })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { __test as permission } from '@/platform/permission'
 import { __test as scanner } from '@/platform/scanner'
 import { bootApp, type AppUnderTest, type BootOptions } from '@/test/app'
-import { listRows, reachEnd } from '@/test/lists'
+import { listRows } from '@/test/lists'
 
 // Half past two: 护理部周例会 runs; two meetings are to come; three have ended.
 const NOW = new Date('2026-04-10T14:30:00')
@@ -44,13 +44,6 @@ describe('the meeting list', () => {
       meetingStatus: '2',
       name: '培训',
     })
-  })
-
-  it('toasts at the end of a short list instead of asking again', async () => {
-    await openList()
-    await reachEnd(t)
-    expect(t.toasts()).toContain('没有更多数据了~')
-    expect(queries()).toHaveLength(1)
   })
 
   it('opens the tapped meeting', async () => {

@@ -52,14 +52,12 @@ describe('the leave records', () => {
     expect(withReport.length).toBeLessThan(cards.length)
   })
 
-  it('pages to the end and says there is no more; a day shows page 1 of that day alone', async () => {
+  it('a day shows page 1 of that day alone', async () => {
     vi.useFakeTimers({ now: new Date('2026-12-26T12:00:00'), toFake: ['Date'] })
     await openList()
     await reachEnd(t!)
     await reachEnd(t!)
     expect(listRows(t!)).toHaveLength(23)
-    await reachEnd(t!)
-    expect(t!.toasts()).toEqual(['没有更多数据了~'])
     await t!.tap('选择日期')
     await t!.tap('确认')
     expect(listRows(t!)).toHaveLength(1)

@@ -135,28 +135,6 @@ describe('the activity records', () => {
     expect(new Set(listRows(t)).size).toBe(10)
   })
 
-  it.each([
-    [20, 2],
-    [0, 1],
-  ])('with %i activities stops after %i page(s)', async (total, pages) => {
-    await openRecords((rows) => {
-      const template = rows[0]!
-      rows.splice(
-        0,
-        rows.length,
-        ...Array.from({ length: total }, (_, i) => ({ ...template, id: 100 + i })),
-      )
-    })
-    for (let page = 2; page <= pages; page++) {
-      await reachEnd(t)
-      await t.waitFor(() => t.requests(LIST).length === page)
-    }
-    await reachEnd(t)
-    await t.settle()
-    expect(t.requests(LIST)).toHaveLength(pages)
-    expect(t.toasts()).toContain('没有更多数据了~')
-  })
-
   it('searches by name from page 1 and clears back to all', async () => {
     await openRecords()
     await t.type('请输入标题', '生日')

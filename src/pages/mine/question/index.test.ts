@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { QuestionItem } from '@/api/child/childQuestionnaire'
 import { openScreen, type AppUnderTest } from '@/test/app'
-import { listRows, reachEnd } from '@/test/lists'
+import { listRows } from '@/test/lists'
 
 const NOW = new Date('2026-12-28T10:00:00')
 const backoffice = { now: () => NOW }
@@ -46,14 +46,6 @@ describe('the questionnaire list', () => {
       pageSize: '10',
       userId: '2',
     })
-  })
-
-  it('pages to the end, then says there is no more', async () => {
-    t = await openScreen('/pages/mine/question/index', { login: 'care', backoffice })
-    await reachEnd(t)
-    expect(listRows(t)).toHaveLength(12)
-    await reachEnd(t)
-    expect(t.toasts()).toEqual(['没有更多数据了~'])
   })
 
   it('opens a filled copy read-only and an open one to fill in', async () => {

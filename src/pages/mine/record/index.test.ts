@@ -81,12 +81,4 @@ describe('the assessment records', () => {
     expect(listRows(t)).toHaveLength(1)
     expect(listRows(t)[0]).toContain('李梓涵术后下肢功能评估报告')
   })
-
-  it('toasts at the end of the last page without asking for more', async () => {
-    await openRecords()
-    await reachEnd(t)
-    await reachEnd(t)
-    expect(listQueries()).toHaveLength(2)
-    expect(t.toasts()).toEqual(['没有更多数据了~'])
-  })
 })

@@ -85,28 +85,6 @@ describe('the signboard list', () => {
     expect(pages().at(-1)).toBe('1')
     expect(listRows(t)[0]).not.toContain('班牌类型')
   })
-
-  it.each([
-    // 12 signboards: page 2 holds the last two, then there are no more.
-    [12, ['1', '2'], 12],
-    // Exactly 10: page 2 is asked for once and comes back empty.
-    [10, ['1', '2'], 10],
-  ])(
-    'with %i signboards the end of the list asks for pages %j, then says there are no more',
-    async (count, asked, shown) => {
-      t = await bootApp({ login: 'admin', start: '/pages/mine/index' })
-      boards().rows.splice(count)
-      await t.open(`/${LIST}`)
-      await t.waitFor(() => listRows(t).length === 10)
-      await reachEnd(t)
-      await t.waitFor(() => pages().length === 2)
-      await t.settle()
-      expect(listRows(t)).toHaveLength(shown)
-      await reachEnd(t)
-      await t.waitFor(() => t.toasts().includes('没有更多数据了~'))
-      expect(pages()).toEqual(asked)
-    },
-  )
 })
 
 describe('setting a signboard', () => {

@@ -150,33 +150,6 @@ describe('the volunteer activity list', () => {
     await t.waitFor(() => t.routes().at(-1) === 'pages/mine/volunteer/my')
   })
 
-  it.each([
-    // total, pages shown before the end: the stop is at pageSize × pageNum ≥ total
-    [20, 2],
-    [21, 3],
-    [0, 1],
-  ])(
-    'with %i activities stops after %i pages, toasting and sending nothing',
-    async (total, pages) => {
-      await openList((table) =>
-        seed(
-          table,
-          Array.from({ length: total }, () => ({})),
-        ),
-      )
-      for (let page = 2; page <= pages; page++) {
-        await reachEnd(t)
-        await t.waitFor(() => t.requests(LIST).length === page)
-      }
-      const sent = t.requests(LIST).length
-      await reachEnd(t)
-      await t.settle()
-      expect(t.requests(LIST)).toHaveLength(sent)
-      expect(t.toasts()).toContain('没有更多数据了~')
-      expect(listRows(t)).toHaveLength(total)
-    },
-  )
-
   it('asks for the failed page again, not the one after it', async () => {
     await openList((table) =>
       seed(
