@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // `node scripts/bench-ab.mjs <dir> <dir>... [--runs 6]`: a benchmark, not a test. It serves each
 // built app (a `vite build --outDir <dir>`) with its own stand-in back office and opens the
-// dashboard cold in each in turn, run after run (A B, B A, A B...: on a shared machine a slow spell
-// then falls on every variant alike), throttled and watched as `npm run bench` does. For each it
+// dashboard cold in each in turn, run after run in turns (A B, B A...: on a shared machine a slow
+// spell then falls on every variant alike), throttled and watched as `npm run bench` does. For each it
 // prints the frame, the head counts and the charts with their data, the longest task, and when
 // each file and call of the start came in (median of the runs), with the page's own
 // `performance.mark`s beside them.
@@ -46,8 +46,9 @@ try {
   browser = await chromium.launch({ executablePath: chromePath() })
   for (let run = 1; run <= runs; run += 1) {
     process.stdout.write(`run ${run}/${runs}`)
-    // The order turns each run (A B, B A...): what the first of a pair meets falls on each alike.
-    const order = run % 2 ? variants : [...variants].reverse()
+    // The order turns each run (A B C, B C A...): what comes first or after another falls on each
+    // alike.
+    const order = variants.map((_, i) => variants[(i + run - 1) % variants.length])
     for (const v of order) {
       const { context, dashboard, extra } = await dashboardStart(
         browser,
@@ -59,11 +60,19 @@ try {
       // From the page's own arrival on: what a change of the start moves, without the noise of
       // the first round trip on a shared machine.
       const page = extra.files[0][2]
+      // The start's code in: the last of the entry, the screen and what they import.
+      const code = Math.max(
+        ...extra.files
+          .filter((f) => /^\/assets\/(index|vue|home|rolldown-runtime)\.js$/.test(f[0]))
+          .map((f) => f[2]),
+      )
       v.samples.push({
         ...dashboard,
         ...extra,
         'frame-page': dashboard.frame - page,
         'charts-page': dashboard.charts - page,
+        'code-page': code - page,
+        'frame-code': dashboard.frame - code,
       })
       process.stdout.write(
         ` ${variants.indexOf(v)}:${Math.round(extra.files[0][2])}/${Math.round(dashboard.frame)}/${Math.round(dashboard.charts)}`,
@@ -87,7 +96,17 @@ const spread = (values) => {
 console.log(`\n${runs} runs each, min / median / max ms`)
 for (const v of variants) {
   console.log(`\n${v.dir}`)
-  for (const key of ['fcp', 'frame', 'counts', 'charts', 'longest', 'frame-page', 'charts-page'])
+  for (const key of [
+    'fcp',
+    'frame',
+    'counts',
+    'charts',
+    'longest',
+    'frame-page',
+    'charts-page',
+    'code-page',
+    'frame-code',
+  ])
     console.log(`  ${key.padEnd(10)} ${spread(v.samples.map((s) => s[key]))}`)
   const names = [...new Set(v.samples.flatMap((s) => s.files.map((f) => f[0])))]
   const rows = names.map((name) => {
