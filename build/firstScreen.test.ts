@@ -168,21 +168,19 @@ describe('the compile hint', () => {
       .filter((c) => c.code.startsWith(`${COMPILE_HINT}\n`))
       .map((c) => c.fileName)
       .sort()
-    // What the entry imports, the dashboard with its shared chunk, the drawing code and its
-    // library; not the entry itself (in last), not another screen.
+    // The entry and what it imports, the dashboard with its shared chunk, the drawing code and
+    // its library; not another screen.
     expect(heads).toEqual([
       'assets/chart-K1.js',
       'assets/chartist-L1.js',
       'assets/home-H1.js',
+      'assets/index-E1.js',
       'assets/render-R1.js',
       'assets/vue-V1.js',
     ])
-    const vue = files['assets/vue-V1.js'] as Rollup.OutputChunk
-    expect(vue.code).toBe(`${COMPILE_HINT}\nexport{};`)
-    expect(vue.map?.mappings).toBe(';AAAA')
     const entry = files['assets/index-E1.js'] as Rollup.OutputChunk
-    expect(entry.code).toBe('export{};')
-    expect(entry.map?.mappings).toBe('AAAA')
+    expect(entry.code).toBe(`${COMPILE_HINT}\nexport{};`)
+    expect(entry.map?.mappings).toBe(';AAAA')
     expect((files['assets/other-O1.js'] as Rollup.OutputChunk).code).toBe('export{};')
   })
 })

@@ -65,7 +65,7 @@ export interface FirstScreenPlugin extends Plugin {
  *   wait for nothing but the code that makes them.
  * - What the dashboard loads lazily (its charts' drawing code, wanted only with a login) is
  *   announced by a script of the page when a token is stored, so it too comes beside the entry.
- * - What the entry imports, the screen and that lazy code carry `COMPILE_HINT`; the entry does not.
+ * - The entry, the screen and that lazy code carry `COMPILE_HINT`.
  * - With a login stored, the page sends the dashboard's first calls itself (`headStartScript`).
  *
  * `screenFile` is the entry screen's absolute path, as the module graph names it.
@@ -123,12 +123,7 @@ export function firstScreen(screenFile: string): FirstScreenPlugin {
         const early = (id: string) => screenModules.has(id) || lazyModules.has(id)
         for (const c of chunks) if (c.isEntry || c.moduleIds.some(early)) add(c)
         for (const c of atStart) {
-          // Not the entry: the largest of them and the last in, its eager compile of every
-          // function (most never run at start) comes after its last byte, ahead of the whole
-          // start; side by side on a throttled phone's connection the dashboard showed ~25 ms
-          // sooner without it, and no task grew past 60 ms. The smaller ones are in, and
-          // compiled, while the entry is still on its way.
-          if (c.isEntry || c.code.startsWith(COMPILE_HINT)) continue
+          if (c.code.startsWith(COMPILE_HINT)) continue
           c.code = `${COMPILE_HINT}\n${c.code}`
           // One line more at the top: the source map's lines move down by one.
           if (c.map) c.map.mappings = `;${c.map.mappings}`
