@@ -13,12 +13,22 @@
 // - Lighthouse's mobile preset (simulated throttling) on the dashboard and the blank page: score,
 //   LCP and which element the largest paint is.
 // Each figure is min / median / max of the runs. It prints the targets beside and fails nothing.
-import { spawn, spawnSync, execFileSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
+import {
+  VIEWPORT,
+  chromePath,
+  dashboardStart,
+  firstPaint,
+  loginToken,
+  serve,
+  throttledPage,
+  waitForServer,
+} from './benchPage.mjs'
 import * as chromeLauncher from 'chrome-launcher'
 
 const arg = (name, fallback) => {
@@ -33,20 +43,7 @@ const captcha = '1357'
 const reportFile = arg('--report', undefined)
 const reports = {}
 
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
-const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 390, height: 844 }
 const TABS = ['儿童档案', '成长计划', '消息', '我的']
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 function build(outDir, env = {}) {
   const res = spawnSync(
@@ -87,120 +84,6 @@ writeFileSync(
     .join('')}</head><body><p>暖禾</p></body></html>`,
 )
 
-function serve(dir, at) {
-  return spawn(process.execPath, ['--import', 'tsx', 'backoffice/server.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(at),
-      HOST: '127.0.0.1',
-      DIST_DIR: dir,
-      CAPTCHA_TEXT: captcha,
-    },
-  })
-}
-
-async function waitForServer(origin) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(`${origin}/prod-api/health`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error('the stand-in back office did not start')
-}
-
-async function loginToken(origin) {
-  const { uuid } = await (await fetch(`${origin}/prod-api/captchaImage`)).json()
-  const res = await fetch(`${origin}/prod-api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: process.env.DEMO_ADMIN_USER ?? 'admin',
-      password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123',
-      code: captcha,
-      uuid,
-    }),
-  })
-  const body = await res.json()
-  if (!body.token) throw new Error(`login failed: ${body.msg}`)
-  return body.token
-}
-
-/** A fresh context (cold cache), signed in, throttled; `watch` runs in the page before its scripts. */
-async function throttledPage(browser, origin, token, watch) {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true })
-  await context.addInitScript(
-    ([t]) => {
-      if (!localStorage.getItem('App-Token')) localStorage.setItem('App-Token', JSON.stringify(t))
-    },
-    [token],
-  )
-  if (watch) await context.addInitScript(watch)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.goto(`${origin}/bench-blank.html`).catch(() => undefined)
-  await page.waitForLoadState('load')
-  return { context, page, cdp }
-}
-
-// The paint may come after the load event on a slowed CPU: waited for, up to 5 s.
-const firstPaint = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const found = (list) => list.getEntriesByName('first-contentful-paint')[0]?.startTime
-        new PerformanceObserver((list) => {
-          const t = found(list)
-          if (t !== undefined) resolve(t)
-        }).observe({ type: 'paint', buffered: true })
-        setTimeout(() => resolve(found(performance) ?? Number.NaN), 5000)
-      }),
-  )
-
-/** Watches the dashboard frame by frame from the page's first script on. */
-function watchDashboard() {
-  const bench = { marks: {}, tasks: [] }
-  window.__bench = bench
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.tasks.push([e.startTime, e.duration])
-    }).observe({ type: 'longtask', buffered: true })
-  } catch {
-    // no long-task entries in this browser
-  }
-  // Cheap enough to run every frame on a slowed CPU: what it costs lands in the tasks it measures.
-  // The time is read in the callback: the frame's own time stamp is when the frame was begun,
-  // which is before a long task that held it up.
-  let home = null
-  let charts = []
-  const frame = () => {
-    const now = performance.now()
-    const m = bench.marks
-    home ??= document.querySelector('.page[data-route="pages/index"] .home')
-    // Laid out is not shown: the app is drawn under the page's own drawing until it is whole.
-    if (home && (m.frame || (home.getClientRects().length > 0 && !home.closest('.app--covered')))) {
-      m.frame ??= now
-      const heads = m.counts ? null : home.querySelector('.home__heads')
-      if (heads && /现有男孩：\d+人 女孩\d+人/.test(heads.textContent ?? '')) m.counts = now
-      if (charts.length < 3) charts = [...home.querySelectorAll('.q-chart')]
-      const drawn = charts.filter(
-        (c) => c.querySelector('[role="img"]') && c.querySelector('svg path, svg line'),
-      )
-      if (!m.charts && charts.length === 3 && drawn.length === 3) m.charts = now
-    }
-    if (!m.charts) requestAnimationFrame(frame)
-    else window.__benchDone?.()
-  }
-  requestAnimationFrame(frame)
-}
-
 async function measureBlank(browser, origin, token) {
   const { context, page, cdp } = await throttledPage(browser, origin, token)
   // The context has loaded the blank page once to sign in: load it again, cold.
@@ -239,29 +122,7 @@ async function measureFloor(browser, origin, token) {
 }
 
 async function measureDashboard(browser, origin, token) {
-  const { context, page, cdp } = await throttledPage(browser, origin, token, watchDashboard)
-  // The page tells when its charts are in: polling it from here would run Playwright's own
-  // scripts in the page while it starts, and their tasks would be measured with the app's.
-  let done
-  const charted = new Promise((resolve) => (done = resolve))
-  await page.exposeFunction('__benchDone', () => done())
-  await cdp.send('Network.clearBrowserCache')
-  await page.goto(`${origin}/`, { waitUntil: 'commit' })
-  await Promise.race([
-    charted,
-    new Promise((_, reject) =>
-      setTimeout(() => reject(new Error('the charts did not come within 30 s')), 30_000),
-    ),
-  ])
-  const { marks, tasks } = await page.evaluate(() => window.__bench)
-  const before = tasks.filter(([start]) => start < marks.charts).map(([, d]) => d)
-  const dashboard = {
-    fcp: await firstPaint(page),
-    frame: marks.frame,
-    counts: marks.counts,
-    charts: marks.charts,
-    longest: before.length ? Math.max(...before) : 0,
-  }
+  const { context, page, dashboard } = await dashboardStart(browser, origin, token)
   // The other tabs' code comes while the app is idle: give it the time, then open each tab
   // twice from the dashboard (a tab screen stays alive: the second is a repeat).
   await page.waitForLoadState('networkidle')
@@ -423,13 +284,13 @@ async function lighthouseRun(origin, token) {
 
 const origin = `http://127.0.0.1:${port}`
 const originHooks = `http://127.0.0.1:${port + 1}`
-const servers = [serve(dist, port), serve(distHooks, port + 1)]
+const servers = [serve(dist, port, captcha), serve(distHooks, port + 1, captcha)]
 const samples = []
 let browser
 try {
   await Promise.all([waitForServer(origin), waitForServer(originHooks)])
-  const token = await loginToken(origin)
-  const tokenHooks = await loginToken(originHooks)
+  const token = await loginToken(origin, captcha)
+  const tokenHooks = await loginToken(originHooks, captcha)
   browser = await chromium.launch({ executablePath: chromePath() })
   for (let run = 1; run <= runs; run += 1) {
     process.stdout.write(`run ${run}/${runs}: blank`)
