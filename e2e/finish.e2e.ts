@@ -84,7 +84,7 @@ test('the date-time picker shows its toolbar and every row of its columns whole'
   await login(page, 'care')
   await open(page, '/pages/mine/carapply/add')
   const form = screen(page, 'pages/mine/carapply/add')
-  await form.getByPlaceholder('选择出发时间').click()
+  await form.getByRole('button', { name: /^出发时间/ }).click()
   const popup = page.locator('.van-popup--bottom')
   await expect(popup.getByRole('tab', { name: '选择日期' })).toBeVisible()
 
