@@ -69,6 +69,18 @@ it.each<[string, Case]>([
     },
   ],
   [
+    'a moment to the minute opens at its value, with no seconds',
+    {
+      props: { mode: 'datetime', seconds: false, modelValue: '2026-04-12 14:30' },
+      shown: '2026-04-12 14:30',
+      opens: [
+        ['2026', '04', '12'],
+        ['14', '30'],
+      ],
+      value: '2026-04-12 14:30',
+    },
+  ],
+  [
     'a time, empty, opens at its start',
     {
       props: { mode: 'time', start: '08:00' },
