@@ -27,7 +27,8 @@ async function turnTo(column: Locator, text: string) {
     const texts = (await items.allTextContents()).map((s) => s.trim())
     const target = texts.indexOf(text)
     expect(target, `the column offers ${text}`).toBeGreaterThanOrEqual(0)
-    const selected = (await column.locator('.van-picker-column__item--selected').textContent()) ?? ''
+    const selected =
+      (await column.locator('.van-picker-column__item--selected').textContent()) ?? ''
     const at = texts.indexOf(selected.trim())
     if (at === target) return
     const next = items.nth(at + Math.max(-2, Math.min(2, target - at)))

@@ -62,7 +62,9 @@ export function rowValue(t: AppUnderTest, label: string): string {
   )
   if (!row) throw new Error(`no picker row ${label}`)
   const value = row.querySelector('.picker-row__button span')
-  return value?.classList.contains('picker-row__placeholder') ? '' : (value?.textContent?.trim() ?? '')
+  return value?.classList.contains('picker-row__placeholder')
+    ? ''
+    : (value?.textContent?.trim() ?? '')
 }
 
 /** The earliest day the date-time row labelled `label` offers where its picker opens: [y, m, d]. */

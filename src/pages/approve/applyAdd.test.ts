@@ -54,10 +54,12 @@ describe('the application form', () => {
     await openForm(kind)
     expect(t.el.textContent).toContain(title)
     const shown = [
-      ...t.top().querySelectorAll('.apply-form__label, .picker-row .van-field__label, .person-choice__label'),
-    ].map(
-      (l) => l.textContent?.trim(),
-    )
+      ...t
+        .top()
+        .querySelectorAll(
+          '.apply-form__label, .picker-row .van-field__label, .person-choice__label',
+        ),
+    ].map((l) => l.textContent?.trim())
     expect(shown).toEqual(labels)
     const required = [
       ...t.top().querySelectorAll('.apply-form__label--required, .van-field__label--required'),
