@@ -508,8 +508,9 @@ export const SCREENS: CrawlScreen[] = [
         if ((await type.inputValue()) === '') await type.selectOption({ label: '请示报告' })
         await screen.locator('.van-field').filter({ hasText: '紧急程度' }).click()
         await screen.getByRole('radio', { name: '普通' }).click()
-        if ((await screen.getByLabel('申请时间').inputValue()) === '') {
-          await screen.getByLabel('申请时间').click()
+        const applyTime = screen.getByRole('button', { name: /^申请时间/ })
+        if ((await applyTime.textContent())?.trim() === '请选择') {
+          await applyTime.click()
           const picker = page.locator('.van-popup:visible')
           await picker.getByRole('button', { name: '下一步' }).click()
           await picker.getByRole('button', { name: '确认' }).click()
