@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from './standin'
-import { checkScreen, login } from './support'
+import { test, expect, type Page } from './standin'
+import { checkScreen, login, pickDateTime } from './support'
 
 // A caregiver asks the teacher 陈静 for a day's leave; the teacher refuses it with an opinion; the
 // caregiver finds it refused.
@@ -20,38 +20,6 @@ async function openLeaveList(page: Page) {
   return list
 }
 
-/** Turns a picker column to `text` as a thumb does, each tap on a row in sight of the middle. */
-async function turnTo(column: Locator, text: string) {
-  const items = column.locator('.van-picker-column__item')
-  for (let taps = 0; taps < 80; taps += 1) {
-    const texts = (await items.allTextContents()).map((s) => s.trim())
-    const target = texts.indexOf(text)
-    expect(target, `the column offers ${text}`).toBeGreaterThanOrEqual(0)
-    const selected =
-      (await column.locator('.van-picker-column__item--selected').textContent()) ?? ''
-    const at = texts.indexOf(selected.trim())
-    if (at === target) return
-    const next = items.nth(at + Math.max(-2, Math.min(2, target - at)))
-    await next.click()
-    await expect(next).toHaveClass(/van-picker-column__item--selected/)
-  }
-  throw new Error(`could not turn the column to ${text}`)
-}
-
-/** Picks "yyyy-MM-dd HH:mm" in a date-time row: the day, 下一步, the time, 确认. */
-async function pickMoment(page: Page, form: Locator, label: string, value: string) {
-  await form.getByRole('button', { name: new RegExp(`^${label}`) }).click()
-  const popup = page.locator('.van-popup:visible')
-  const [day = '', time = ''] = value.split(' ')
-  for (const [step, parts] of [day.split('-'), time.split(':')].entries()) {
-    const columns = popup.locator('.van-picker__columns').nth(step).locator('.van-picker-column')
-    for (const [i, part] of parts.entries()) await turnTo(columns.nth(i), part)
-    await popup.locator('.van-picker__confirm').click()
-  }
-  await expect(popup).toHaveCount(0)
-  await expect(form.getByRole('button', { name: new RegExp(`^${label}`) })).toHaveText(value)
-}
-
 async function logout(page: Page) {
   await page.evaluate(() => window.localStorage.clear())
 }
@@ -69,8 +37,8 @@ test('a leave is filed, refused with an opinion by its approver, and seen refuse
   await expect(form.locator('.nav-bar__title')).toHaveText('请假申请')
   await expect(form.getByLabel('请假类型')).toHaveValue('0')
   await form.getByLabel('请假类型').selectOption({ label: '病假' })
-  await pickMoment(page, form, '开始时间', '2026-05-11 08:00')
-  await pickMoment(page, form, '结束时间', '2026-05-11 17:30')
+  await pickDateTime(page, form, '开始时间', '2026-05-11 08:00')
+  await pickDateTime(page, form, '结束时间', '2026-05-11 17:30')
   await expect(form.locator('.apply-form__duration')).toHaveText('9小时')
   await form.getByPlaceholder('请输入请假事由').fill(REASON)
   await checkScreen(page, 'the leave form')
