@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
-import { unsigned, type Signature } from '@/kit/signature'
+import type { Signature } from '@/kit/signature'
 import SignatureRow from './SignatureRow.vue'
 
 const signed: Signature = { path: 'blob:s', fileName: '/s.png', uploading: false }
