@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './standin'
-import { checkScreen, login } from './support'
+import { checkScreen, login, pickDateTime } from './support'
 
 // A caregiver asks the teacher 陈静 for a day's leave; the teacher refuses it with an opinion; the
 // caregiver finds it refused.
@@ -37,8 +37,8 @@ test('a leave is filed, refused with an opinion by its approver, and seen refuse
   await expect(form.locator('.nav-bar__title')).toHaveText('请假申请')
   await expect(form.getByLabel('请假类型')).toHaveValue('0')
   await form.getByLabel('请假类型').selectOption({ label: '病假' })
-  await form.getByLabel('开始时间').fill('2026-05-11T08:00')
-  await form.getByLabel('结束时间').fill('2026-05-11T17:30')
+  await pickDateTime(page, form, '开始时间', '2026-05-11 08:00')
+  await pickDateTime(page, form, '结束时间', '2026-05-11 17:30')
   await expect(form.locator('.apply-form__duration')).toHaveText('9小时')
   await form.getByPlaceholder('请输入请假事由').fill(REASON)
   await checkScreen(page, 'the leave form')

@@ -12,7 +12,7 @@ import {
   type CrawlScreen,
 } from './crawl'
 import { scanPhoto } from './scan'
-import { captchaText, demoAccounts, login } from './support'
+import { captchaText, demoAccounts, login, pickDateTime } from './support'
 
 // A fault crawl of every screen the roads open: each call a screen makes as it opens, and the call
 // of its main control, fails in turn in each way a server or a network fails; then every call of
@@ -508,8 +508,9 @@ export const SCREENS: CrawlScreen[] = [
         if ((await type.inputValue()) === '') await type.selectOption({ label: '请示报告' })
         await screen.locator('.van-field').filter({ hasText: '紧急程度' }).click()
         await screen.getByRole('radio', { name: '普通' }).click()
-        if ((await screen.getByLabel('申请时间').inputValue()) === '') {
-          await screen.getByLabel('申请时间').click()
+        const applyTime = screen.getByRole('button', { name: /^申请时间/ })
+        if ((await applyTime.textContent())?.trim() === '请选择') {
+          await applyTime.click()
           const picker = page.locator('.van-popup:visible')
           await picker.getByRole('button', { name: '下一步' }).click()
           await picker.getByRole('button', { name: '确认' }).click()
@@ -545,10 +546,10 @@ export const SCREENS: CrawlScreen[] = [
     action: {
       typed: { 请输入加班事由: '月底物资盘点' },
       trigger: async (page, screen) => {
-        const start = screen.getByLabel('开始时间')
-        if (!(await start.inputValue())) {
-          await start.fill('2026-05-11T18:00')
-          await screen.getByLabel('结束时间').fill('2026-05-11T21:00')
+        const start = screen.getByRole('button', { name: /^开始时间 / })
+        if ((await start.textContent())?.trim() === '请选择') {
+          await pickDateTime(page, screen, '开始时间', '2026-05-11 18:00')
+          await pickDateTime(page, screen, '结束时间', '2026-05-11 21:00')
         }
         await chooseApprover(page, screen)
         await screen.getByRole('button', { name: '提交' }).click()
@@ -610,8 +611,13 @@ export const SCREENS: CrawlScreen[] = [
     },
     action: {
       typed: { 写下你的待办事项: '整理护理记录本' },
-      trigger: async (_page, screen) => {
-        await screen.locator('input[name="remind"]').fill('2030-01-02T09:30:00')
+      trigger: async (page, screen) => {
+        // The moment the picker offers: now.
+        await screen.getByRole('button', { name: /^提醒我 / }).click()
+        const picker = page.locator('.van-popup:visible')
+        await picker.getByRole('button', { name: '下一步' }).click()
+        await picker.getByRole('button', { name: '确认' }).click()
+        await expect(picker).toHaveCount(0)
         await screen.getByRole('button', { name: '保存' }).click()
       },
       sends: '/prod-api/child/schedule',

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './standin'
 import { openTab } from './crawl'
-import { checkScreen, login } from './support'
+import { checkScreen, login, pickDateTime } from './support'
 import { drawSignature } from './signing'
 
 // The meeting road: the caregiver books a meeting that runs now, with participants and herself
@@ -11,8 +11,8 @@ const screen = (page: Page, route: string) => page.locator(`.page[data-route="${
 const SUBJECT = '护理部临时协调会'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const inputTime = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`
+const minuteText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 
 // The title bar's back button; the picker's sticky index letter can lie over it while the list
 // scrolls, so the tap goes to the button itself.
@@ -67,8 +67,8 @@ test('book a meeting, find it in the messages tab, sign in, vote and see the res
   const now = standIn.now()
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
   const start = Math.max(now.getTime() - 10 * 60_000, midnight)
-  await form.locator('input[name="startTime"]').fill(inputTime(new Date(start)))
-  await form.locator('input[name="endTime"]').fill(inputTime(new Date(start + 70 * 60_000)))
+  await pickDateTime(page, form, '开始', minuteText(new Date(start)))
+  await pickDateTime(page, form, '结束', minuteText(new Date(start + 70 * 60_000)))
   await expect(form.locator('.booking__duration')).toHaveText('1小时10分钟')
   await form.getByRole('button', { name: '保存会议' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()

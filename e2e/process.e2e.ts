@@ -68,12 +68,13 @@ test('an expense claim with a recognised receipt is filed, decided by its approv
   await form.getByRole('radio', { name: '普通' }).click()
 
   // The moment of the application: the day, then the time, as the picker offers them.
-  await form.getByLabel('申请时间').click()
+  const applyTime = form.getByRole('button', { name: /^申请时间/ })
+  await applyTime.click()
   const picker = page.locator('.van-popup:visible')
   await picker.getByRole('button', { name: '下一步' }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toHaveCount(0)
-  await expect(form.getByLabel('申请时间')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  await expect(applyTime).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
   // The receipt: uploaded, recognised, and its two items become the claim's two rows.
   const chooser = page.waitForEvent('filechooser')

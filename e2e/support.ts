@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: reaching the login screen and logging in through it, as a
 // member of staff does.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { loadSettings } from '@backoffice/settings'
 import { captchaText, expect } from './standin'
@@ -222,4 +222,45 @@ export async function checkTapTargets(page: Page, name: string): Promise<void> {
 export async function checkScreen(page: Page, name: string): Promise<void> {
   await checkA11y(page, name)
   await checkTapTargets(page, name)
+}
+
+/** Turns a picker column to `text` as a thumb does, each tap on a row in sight of the middle. */
+async function turnTo(column: Locator, text: string): Promise<void> {
+  const items = column.locator('.van-picker-column__item')
+  for (let taps = 0; taps < 80; taps += 1) {
+    const texts = (await items.allTextContents()).map((s) => s.trim())
+    const target = texts.indexOf(text)
+    expect(target, `the column offers ${text}`).toBeGreaterThanOrEqual(0)
+    const selected =
+      (await column.locator('.van-picker-column__item--selected').textContent()) ?? ''
+    const at = texts.indexOf(selected.trim())
+    if (at === target) return
+    const next = items.nth(at + Math.max(-2, Math.min(2, target - at)))
+    await next.click()
+    await expect(next).toHaveClass(/van-picker-column__item--selected/)
+  }
+  throw new Error(`could not turn the column to ${text}`)
+}
+
+/**
+ * Picks `value` ("yyyy-MM-dd", "yyyy-MM-dd HH:mm[:ss]") in the date-time row labelled `label` of
+ * `form`: the day, then (after 下一步) the time, each column turned to its part, then 确认.
+ */
+export async function pickDateTime(
+  page: Page,
+  form: Locator,
+  label: string,
+  value: string,
+): Promise<void> {
+  const row = form.getByRole('button', { name: new RegExp(`^${label} `) })
+  await row.click()
+  const popup = page.locator('.van-popup:visible')
+  const steps = value.split(' ').map((part) => part.split(/[-:]/))
+  for (const [step, parts] of steps.entries()) {
+    const columns = popup.locator('.van-picker__columns').nth(step).locator('.van-picker-column')
+    for (const [i, part] of parts.entries()) await turnTo(columns.nth(i), part)
+    await popup.locator('.van-picker__confirm').click()
+  }
+  await expect(popup).toHaveCount(0)
+  await expect(row).toHaveText(value)
 }

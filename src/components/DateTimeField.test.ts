@@ -69,6 +69,18 @@ it.each<[string, Case]>([
     },
   ],
   [
+    'a moment to the minute opens at its value, with no seconds',
+    {
+      props: { mode: 'datetime', seconds: false, modelValue: '2026-04-12 14:30' },
+      shown: '2026-04-12 14:30',
+      opens: [
+        ['2026', '04', '12'],
+        ['14', '30'],
+      ],
+      value: '2026-04-12 14:30',
+    },
+  ],
+  [
     'a time, empty, opens at its start',
     {
       props: { mode: 'time', start: '08:00' },
@@ -134,4 +146,28 @@ it('opens nothing when read-only', async () => {
   await flushPromises()
   expect(popup()).toBeUndefined()
   expect(wrapper.find('.van-icon-arrow').exists()).toBe(false)
+})
+
+it('starts a two-step picker at its first step each time it opens', async () => {
+  const wrapper = mount(DateTimeField, {
+    props: { label: '提醒我', mode: 'datetime' },
+    attachTo: document.body,
+  })
+  unmount = () => wrapper.unmount()
+  const confirmText = () => popup()!.querySelector('.van-picker__confirm')!.textContent?.trim()
+  for (let opening = 0; opening < 2; opening += 1) {
+    await wrapper.get('.picker-row__button').trigger('click')
+    await flushPromises()
+    expect(confirmText()).toBe('下一步')
+    popup()!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(confirmText()).toBe('确认')
+    popup()!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(popup()).toBeUndefined()
+  }
+  expect(wrapper.emitted('update:modelValue')).toEqual([
+    ['2026-04-10 09:05:07'],
+    ['2026-04-10 09:05:07'],
+  ])
 })

@@ -3,6 +3,7 @@ import type { ApplyRow } from '@backoffice/fixtures/applies'
 import type { Table } from '@backoffice/table'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { pickDateTime } from '@/test/forms'
 
 // Each case boots the whole app and walks through several screens; on a loaded machine the
 // first one also waits for them to compile.
@@ -26,12 +27,8 @@ async function openForm(kind: number) {
 
 const table = () => t.bo.store.tables.get('apply') as unknown as Table<ApplyRow>
 
-async function setTime(id: 'apply-start' | 'apply-end', value: string) {
-  const input = t.top().querySelector<HTMLInputElement>(`#${id}`)!
-  input.value = value
-  input.dispatchEvent(new Event('change', { bubbles: true }))
-  await t.settle()
-}
+const ROWS = { 'apply-start': '开始时间', 'apply-end': '结束时间' } as const
+const setTime = (row: keyof typeof ROWS, value: string) => pickDateTime(t, ROWS[row], value)
 
 /** Chooses the approver through the real person picker. */
 async function chooseApprover(userId: number) {
@@ -56,13 +53,18 @@ describe('the application form', () => {
   ])('kind %i is titled and laid out by its kind', async (kind, title, labels) => {
     await openForm(kind)
     expect(t.el.textContent).toContain(title)
-    const shown = [...t.top().querySelectorAll('.apply-form__label, .person-choice__label')].map(
-      (l) => l.textContent?.trim(),
-    )
+    const shown = [
+      ...t
+        .top()
+        .querySelectorAll(
+          '.apply-form__label, .picker-row .van-field__label, .person-choice__label',
+        ),
+    ].map((l) => l.textContent?.trim())
     expect(shown).toEqual(labels)
-    const required = [...t.top().querySelectorAll('.apply-form__label--required')].map((l) =>
-      l.textContent?.trim(),
-    )
+    const required = [
+      ...t.top().querySelectorAll('.apply-form__label--required, .van-field__label--required'),
+    ].map((l) => l.textContent?.trim())
+    expect(required).toEqual(expect.arrayContaining(['开始时间', '结束时间']))
     // A leave needs no reason; the other kinds do.
     expect(required.includes(`${labels.find((l) => l.endsWith('事由'))}`)).toBe(kind !== 1)
     expect(duration()).toBe('小时')
@@ -84,10 +86,10 @@ describe('the application form', () => {
   })
 
   it.each([
-    ['2024-05-01T08:30', '2024-05-01T17:29', '8小时'],
-    ['2024-05-01T08:00', '2024-05-01T17:59', '9小时'],
-    ['2024-05-01T08:00', '2024-05-03T08:00', '48小时'],
-    ['2024-05-01T17:00', '2024-05-01T08:00', '0小时'],
+    ['2024-05-01 08:30', '2024-05-01 17:29', '8小时'],
+    ['2024-05-01 08:00', '2024-05-01 17:59', '9小时'],
+    ['2024-05-01 08:00', '2024-05-03 08:00', '48小时'],
+    ['2024-05-01 17:00', '2024-05-01 08:00', '0小时'],
   ])('from %s to %s counts %s', async (start, end, shown) => {
     await openForm(4)
     await setTime('apply-start', start)
@@ -123,9 +125,9 @@ describe('the application form', () => {
   ])('kind %i checks in order %j and sends nothing until all pass', async (kind, messages) => {
     await openForm(kind)
     const fills = [
-      () => setTime('apply-start', '2026-04-13T08:00'),
-      () => setTime('apply-end', '2026-04-12T08:00'),
-      () => setTime('apply-end', '2026-04-13T12:00'),
+      () => setTime('apply-start', '2026-04-13 08:00'),
+      () => setTime('apply-end', '2026-04-12 08:00'),
+      () => setTime('apply-end', '2026-04-13 12:00'),
       ...(kind === 1
         ? []
         : [() => t.type(`请输入${['', '请假', '出差', '外出', '加班'][kind]}事由`, '事由')]),
@@ -165,8 +167,8 @@ describe('the application form', () => {
         select.dispatchEvent(new Event('change', { bubbles: true }))
       }
       if (kind === 2) await t.type('请填写', '杭州市儿童福利指导中心')
-      await setTime('apply-start', '2026-04-13T08:30')
-      await setTime('apply-end', '2026-04-13T17:29')
+      await setTime('apply-start', '2026-04-13 08:30')
+      await setTime('apply-end', '2026-04-13 17:29')
       if (kind !== 1)
         await t.type(`请输入${['', '请假', '出差', '外出', '加班'][kind]}事由`, '夜间护理 & 交接')
       await chooseApprover(3)
@@ -196,8 +198,8 @@ describe('the application form', () => {
 
   it('keeps what was typed when the server refuses, and takes the next tap', async () => {
     await openForm(4)
-    await setTime('apply-start', '2026-04-13T18:00')
-    await setTime('apply-end', '2026-04-13T22:00')
+    await setTime('apply-start', '2026-04-13 18:00')
+    await setTime('apply-end', '2026-04-13 22:00')
     await t.type('请输入加班事由', '盘点')
     await chooseApprover(1)
     t.bo.faults.next({ code: 500, msg: '服务暂不可用' }, { path: '/office/apply' })

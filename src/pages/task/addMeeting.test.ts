@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { PersonRef } from '@/api/system/user'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { earliestOffered, pickDateTime, rowValue } from '@/test/forms'
 
 // The person picker answers at once with the people a test gives it, as a user who ticks them.
 const picker = { answer: [] as PersonRef[], queries: [] as Record<string, string>[] }
@@ -50,19 +51,15 @@ async function pick(label: string, people: PersonRef[]) {
   await t.settle()
 }
 
-const time = (name: string) => t.top().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-async function setTime(name: string, value: string) {
-  time(name).value = value
-  time(name).dispatchEvent(new Event('change'))
-  await t.settle()
-}
+const time = (label: string) => rowValue(t, label)
+const setTime = (label: string, value: string) => pickDateTime(t, label, value)
 const duration = () => t.top().querySelector('.booking__duration')?.textContent?.trim()
 
 describe('booking a meeting', () => {
   it('starts on the given day at 09:00 for half an hour, in the first room', async () => {
     await openForm()
-    expect(time('startTime').value).toBe('2024-05-06T09:00')
-    expect(time('endTime').value).toBe('2024-05-06T09:30')
+    expect(time('开始')).toBe('2024-05-06 09:00')
+    expect(time('结束')).toBe('2024-05-06 09:30')
     expect(duration()).toBe('30分钟')
     expect(
       t.top().querySelector<HTMLInputElement>('input[placeholder="请输入会议地点"]')?.value,
@@ -72,29 +69,31 @@ describe('booking a meeting', () => {
 
   it('leaves the times empty without a day', async () => {
     await openForm('')
-    expect([time('startTime').value, time('endTime').value, duration()]).toEqual(['', '', ''])
+    expect([time('开始'), time('结束'), duration()]).toEqual(['', '', ''])
   })
 
   it.each([
-    ['a start after the end moves the end', '2024-05-06T10:40', '2024-05-06T11:10', '30分钟'],
+    ['a start after the end moves the end', '2024-05-06 10:40', '2024-05-06 11:10', '30分钟'],
     [
       'a late start moves the end to the next day',
-      '2024-05-06T23:50',
-      '2024-05-07T00:20',
+      '2024-05-06 23:50',
+      '2024-05-07 00:20',
       '30分钟',
     ],
-    ['an earlier start keeps the end', '2024-05-06T08:00', '2024-05-06T09:30', '1小时30分钟'],
+    ['an earlier start keeps the end', '2024-05-06 08:00', '2024-05-06 09:30', '1小时30分钟'],
+    ['a start on a later day moves the end', '2024-05-08 10:00', '2024-05-08 10:30', '30分钟'],
   ])('%s', async (_name, start, end, length) => {
     await openForm()
-    await setTime('startTime', start)
-    expect(time('endTime').value).toBe(end)
-    expect(time('endTime').min).toBe(start)
+    await setTime('开始', start)
+    expect(time('结束')).toBe(end)
+    // The end offers no day before the start's.
+    expect(await earliestOffered(t, '结束')).toEqual(start.slice(0, 10).split('-'))
     expect(duration()).toBe(length)
   })
 
   it('counts days and hours when the end changes', async () => {
     await openForm()
-    await setTime('endTime', '2024-05-07T11:00')
+    await setTime('结束', '2024-05-07 11:00')
     expect(duration()).toBe('1天2小时')
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Table } from '@backoffice/table'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { pickDateTime, rowValue } from '@/test/forms'
 
 let t: AppUnderTest
 afterEach(() => {
@@ -87,8 +88,7 @@ describe('the schedule screen', () => {
     await t.settle()
     await t.tap('预定会议...')
     await t.waitFor(() => t.routes().at(-1) === 'pages/task/addMeeting')
-    const start = t.top().querySelector<HTMLInputElement>('input[name="startTime"]')
-    expect(start?.value).toBe('2026-04-12T09:00')
+    expect(rowValue(t, '开始')).toBe('2026-04-12 09:00')
   })
 
   it('shows today again after a booking, whatever day was chosen', async () => {
@@ -105,18 +105,13 @@ describe('adding a to-do', () => {
   async function fill(content: string, remind: string) {
     await t.tap('待办')
     if (content) await t.type('写下你的待办事项', content)
-    if (remind) {
-      const input = t.top().querySelector<HTMLInputElement>('input[name="remind"]')!
-      input.value = remind
-      input.dispatchEvent(new Event('change'))
-      await t.settle()
-    }
+    if (remind) await pickDateTime(t, '提醒我', remind)
     await t.tap('保存')
   }
   const posts = () => t.requests('/child/schedule').filter((r) => r.method === 'POST')
 
   it.each([
-    ['no content', '', '2026-03-05T14:30:00', '请输入待办事项'],
+    ['no content', '', '2026-03-05 14:30:00', '请输入待办事项'],
     ['no reminder', '给3号床儿童测体温', '', '请选择提醒时间'],
   ])('with %s toasts and sends nothing', async (_n, content, remind, text) => {
     await openTask('2026-03-05T10:00:00')
@@ -127,7 +122,7 @@ describe('adding a to-do', () => {
 
   it('sends the reminder’s day and time apart, then empties the form', async () => {
     await openTask('2026-03-05T10:00:00')
-    await fill('给3号床儿童测体温', '2026-03-05T14:30:00')
+    await fill('给3号床儿童测体温', '2026-03-05 14:30:00')
     await t.waitFor(() => t.toasts().includes('保存成功'))
     expect(posts()[0]?.body).toEqual({
       date: '2026-03-05',
@@ -141,7 +136,7 @@ describe('adding a to-do', () => {
   it('sends once under a double tap; a refused save keeps what was typed for the next tap', async () => {
     await openTask('2026-03-05T10:00:00')
     t.bo.faults.next({ code: 500, msg: '服务器开小差了' }, { path: '/child/schedule' })
-    await fill('给3号床儿童测体温', '2026-03-05T14:30:00')
+    await fill('给3号床儿童测体温', '2026-03-05 14:30:00')
     await t.waitFor(() => t.toasts().includes('服务器开小差了'))
     expect(t.top().querySelector<HTMLTextAreaElement>('textarea')?.value).toBe('给3号床儿童测体温')
     expect(t.toasts()).not.toContain('保存成功')
@@ -161,7 +156,7 @@ describe('adding a to-do', () => {
         { path: '/system/dict/data/type/child_schedule_level' },
       )
     })
-    await fill('给3号床儿童测体温', '2026-03-05T14:30:00')
+    await fill('给3号床儿童测体温', '2026-03-05 14:30:00')
     await t.waitFor(() => t.toasts().includes('保存成功'))
     expect(t.requests('/system/dict/data/type/child_schedule_level')).toHaveLength(2)
     expect(posts()[0]?.body).toMatchObject({ level: '0' })

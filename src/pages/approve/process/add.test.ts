@@ -6,6 +6,7 @@ import { createLocalFile } from '@/platform/files'
 import { __test as media } from '@/platform/media'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest } from '@/test/app'
+import { pickDateTime } from '@/test/forms'
 import type AddScreen from './add.vue'
 
 const Home = defineComponent({ name: 'home', render: () => h('div', 'home') })
@@ -58,8 +59,7 @@ async function sign() {
 async function fillBase(title = '四月报销') {
   await t.type('请输入标题', title)
   await t.tap('普通')
-  vm().formData.applyTime = '2026-04-10 09:30:00'
-  await t.settle()
+  await pickDateTime(t, '申请时间', '2026-04-10 09:30:00')
 }
 
 const submit = () => t.tap('button[type="submit"]')
@@ -240,7 +240,7 @@ describe('the process application form', () => {
     await fillBase('关于增设夜班岗的请示')
     await chooseType('请示报告')
     await t.type('输入申请内容', '拟增设夜班护理岗一名')
-    vm().formData.signTime = '2026-04-11'
+    await pickDateTime(t, '日期', '2026-04-11')
     await sign()
     await submit()
     await t.waitFor(() => filed().length === 1)

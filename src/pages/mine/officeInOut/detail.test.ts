@@ -5,6 +5,7 @@ import { recordUrl } from '@/kit/record'
 import { navigateTo } from '@/platform/router'
 import { bootApp, type AppUnderTest, type DemoUser } from '@/test/app'
 import { listRows, reachEnd } from '@/test/lists'
+import { pickDateTime } from '@/test/forms'
 
 vi.setConfig({ testTimeout: 30_000 })
 
@@ -149,8 +150,9 @@ describe('the record history of one goods', () => {
     // 全部: an empty type, which the server client leaves out of the address.
     expect(lastQuery()?.recordType ?? '').toBe('')
     expect(shown().map((s) => s[0])).toContain('出库')
-    await choose('input[aria-label="开始日期"]', '2026-04-03')
-    await choose('input[aria-label="结束日期"]', '2026-04-10')
+    await pickDateTime(t, '开始日期', '2026-04-03')
+    expect(lastQuery()).toMatchObject({ pageNum: '1', params: { startTime: '2026-04-03' } })
+    await pickDateTime(t, '结束日期', '2026-04-10')
     expect(lastQuery()).toMatchObject({
       pageNum: '1',
       repositoryId: '1',
