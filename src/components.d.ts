@@ -44,6 +44,7 @@ declare module 'vue' {
     PhotoField: typeof import('./components/PhotoField.vue')['default']
     PickerField: typeof import('./components/PickerField.vue')['default']
     PickerRow: typeof import('./components/PickerRow.vue')['default']
+    ProgressBar: typeof import('./components/ProgressBar.vue')['default']
     QChart: typeof import('./components/chart/QChart.vue')['default']
     RecordGate: typeof import('./components/RecordGate.vue')['default']
     RuleForm: typeof import('./components/RuleForm.vue')['default']
