@@ -18,6 +18,7 @@ declare module 'vue' {
     AllPicker: typeof import('./components/allPicker.vue')['default']
     ApprovalBadge: typeof import('./components/ApprovalBadge.vue')['default']
     ApprovalCard: typeof import('./components/ApprovalCard.vue')['default']
+    ApprovalFormEnd: typeof import('./components/ApprovalFormEnd.vue')['default']
     ApprovalSwipeCard: typeof import('./components/ApprovalSwipeCard.vue')['default']
     CaptchaField: typeof import('./components/CaptchaField.vue')['default']
     ChildStoreCard: typeof import('./components/ChildStoreCard.vue')['default']
