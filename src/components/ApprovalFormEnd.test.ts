@@ -20,10 +20,8 @@ describe('ApprovalFormEnd', () => {
     expect(w.findAll('.van-radio').length).toBe(opinion ? 2 : 0)
     const found = w.findAll('button').filter((b) => b.text() === '提交')
     expect(found.map((b) => b.text())).toEqual(buttons)
-    if (found[0]) {
-      await found[0].trigger('click')
-      expect(w.emitted('submit')).toHaveLength(1)
-    }
+    await Promise.all(found.map((b) => b.trigger('click')))
+    expect(w.emitted('submit') ?? []).toHaveLength(buttons.length)
     w.unmount()
   })
 
