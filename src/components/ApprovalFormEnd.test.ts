@@ -6,7 +6,7 @@ const choices = [
   { value: '1', text: '同意' },
   { value: '2', text: '不同意' },
 ]
-const end = (props: Record<string, unknown>) =>
+const end = (props: { deciding: boolean; readonly?: boolean }) =>
   mount(ApprovalFormEnd, { props: { choices, result: '1', ...props } })
 
 describe('ApprovalFormEnd', () => {
