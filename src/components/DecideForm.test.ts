@@ -35,9 +35,9 @@ describe('DecideForm', () => {
   it('sends the chosen result on 提交 and tells each change of choice and opinion', async () => {
     const w = form({ opinion: '', result: 1, opinionLabel: '审批意见' })
     expect(w.find('label').text()).toBe('审批意见')
-    expect(w.find('.decide-form__label--required').exists()).toBe(false)
+    expect(w.find('.apply-form__label--required').exists()).toBe(false)
     await w.setProps({ required: true })
-    expect(w.find('.decide-form__label--required').text()).toBe('审批结果')
+    expect(w.find('.apply-form__label--required').text()).toBe('审批结果')
     await w.find('textarea').setValue('人手不足')
     expect(w.emitted('update:opinion')?.at(-1)).toEqual(['人手不足'])
     const refuse = w.findAll('.van-radio').find((r) => r.text() === '不同意')!

@@ -16,4 +16,18 @@ export const activityList = defineComponent({
     }),
     listSearch('name'),
   ],
+  computed: {
+    /** What `ActivityList` is given and tells back, bound whole by both screens. */
+    activityListBinding() {
+      return {
+        list: this.paging,
+        rows: this.dataList,
+        types: this.dict.type.activity_type,
+        search: String(this.queryParams.name ?? ''),
+        onSearch: this.searchInput,
+        onScrolltolower: this.scrolltolower,
+        onRefresh: this.getDataList,
+      }
+    },
+  },
 })

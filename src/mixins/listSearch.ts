@@ -4,6 +4,7 @@
 //
 //   mixins: [pagedList({ load: listX, query }), listSearch('name')],
 //   <van-search :model-value="String(queryParams.name ?? '')" @update:model-value="searchInput" />
+//   (or, the same: <van-search v-bind="searchBinding" />)
 import { defineComponent } from 'vue'
 
 /** What the paged-list mixin gives the screen, and the search uses. */
@@ -14,6 +15,16 @@ interface PagedHost {
 
 export function listSearch(field: string) {
   return defineComponent({
+    computed: {
+      /** The search box's text and its change, bound whole. */
+      searchBinding(): { modelValue: string; 'onUpdate:modelValue'(text: string): void } {
+        const host = this as unknown as PagedHost
+        return {
+          modelValue: String(host.queryParams[field] ?? ''),
+          'onUpdate:modelValue': (text: string) => this.searchInput(text),
+        }
+      },
+    },
     methods: {
       searchInput(text: string): void {
         const host = this as unknown as PagedHost

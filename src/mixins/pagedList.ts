@@ -4,6 +4,7 @@
 //
 //   mixins: [pagedList({ load: listMonitorWarning, query: () => ({ time: '', date: '' }) })],
 //   <ScrollArea label="监控报警" :list="paging" @scrolltolower="scrolltolower" @refresh="getDataList">
+//   (or, the same: <ScrollArea label="监控报警" v-bind="scrollBinding">)
 import { defineComponent } from 'vue'
 import type { ListQuery } from '@/types/envelope'
 import { showLoading, toast } from '@/utils/common'
@@ -58,6 +59,14 @@ export function pagedList<Q extends ListQuery, T>(options: PagedListMixinOptions
       },
       loading(): boolean {
         return listOf(this).loading
+      },
+      /** A `ScrollArea`'s list with its end and pull-to-refresh, bound whole. */
+      scrollBinding(): { list: PagedList<Q, T>; onScrolltolower(): void; onRefresh(): void } {
+        return {
+          list: listOf(this),
+          onScrolltolower: () => this.scrolltolower(),
+          onRefresh: () => void this.getDataList(),
+        }
       },
     },
     onShow() {

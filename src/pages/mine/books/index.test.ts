@@ -63,15 +63,15 @@ describe('the list', () => {
     ])
     const first = card(app, '猜猜我有多爱你')
     expect(first.textContent).toContain('编码：TS-00101')
-    expect(first.querySelector('.book__count')?.textContent).toBe('2/3')
+    expect(first.querySelector('.progress-bar__text')?.textContent).toBe('2/3')
     expect(buttons(first)).toEqual([
       ['借阅', false],
       ['预约', false],
       ['发表评论', false],
     ])
     const none = card(app, '我爸爸')
-    expect(none.querySelector('.book__count')?.textContent).toBe('0/1')
-    expect(none.querySelector<HTMLElement>('.book__fill')?.style.width).toBe('100%')
+    expect(none.querySelector('.progress-bar__text')?.textContent).toBe('0/1')
+    expect(none.querySelector<HTMLElement>('.progress-bar__fill')?.style.width).toBe('100%')
     expect(buttons(none)).toEqual([
       ['借阅', true],
       ['预约', true],

@@ -87,12 +87,12 @@ describe('the records', () => {
     const first = card(app, '猜猜我有多爱你')
     expect(first.textContent).toContain('借阅时间：2026.04.05')
     expect(first.textContent).toContain('归还时间：2026.04.15')
-    expect(first.querySelector('.loan__percent')?.textContent).toBe('53%')
+    expect(first.querySelector('.progress-bar__text')?.textContent).toBe('53%')
     // The clock moves on from 09:00 while the screen opens.
     expect(first.querySelector('[role="timer"]')?.textContent).toMatch(/^04天1(5时00|4时59)分/)
     expect(first.querySelector('button')?.textContent?.trim()).toBe('续借')
     // A reservation a few days ahead: nothing run yet.
-    expect(card(app, '彩虹色的花').querySelector('.loan__percent')?.textContent).toBe('0%')
+    expect(card(app, '彩虹色的花').querySelector('.progress-bar__text')?.textContent).toBe('0%')
   })
 
   it.each([
@@ -103,7 +103,7 @@ describe('the records', () => {
     await tab(app, name)
     await app.waitFor(() => card(app, book) !== undefined)
     const row = card(app, book)
-    expect(row.querySelector('.loan__percent')?.textContent).toBe('100%')
+    expect(row.querySelector('.progress-bar__text')?.textContent).toBe('100%')
     expect(row.textContent).toContain(state)
     expect(row.querySelector('[role="timer"]')).toBeNull()
     expect([...row.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(buttons)
