@@ -37,7 +37,7 @@ test('a slot is booked, shows in the list, and an ended consultation is rated on
   await checkScreen(page, 'the consultation list')
   await page.screenshot({ path: test.info().outputPath('consult-list.png'), fullPage: true })
 
-  await list.getByRole('button', { name: '+' }).click()
+  await list.getByRole('button', { name: '添加' }).click()
   const form = screen(page, FORM)
   await expect(form.getByRole('button', { name: '17:00-18:00 约满' })).toBeVisible()
   await form.getByRole('button', { name: '12:00-15:00 预约' }).click()

@@ -87,7 +87,7 @@ test('a car is applied for, approved with a car and a driver, and shows approved
     fullPage: true,
   })
 
-  await screen(page, CARS).getByRole('button', { name: '+' }).click()
+  await screen(page, CARS).getByRole('button', { name: '添加' }).click()
   const form = screen(page, CAR_FORM)
   await expect(form.getByRole('heading', { name: '用车申请' })).toBeVisible()
   await form.getByPlaceholder('输入用车标题').fill(TITLE)
@@ -162,7 +162,7 @@ test('a repair is reported with a recognised photo, and a finished one is rated'
   await checkScreen(page, 'the repair list')
   await page.screenshot({ path: test.info().outputPath('repair-list.png'), fullPage: true })
 
-  await screen(page, REPAIRS).getByRole('button', { name: '+' }).click()
+  await screen(page, REPAIRS).getByRole('button', { name: '添加' }).click()
   const form = screen(page, REPAIR_ADD)
   await expect(form.getByRole('heading', { name: '申请维修' })).toBeVisible()
   await pickFile(page, form.getByRole('button', { name: '物品识别' }), PRINTER)

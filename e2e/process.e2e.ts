@@ -59,7 +59,7 @@ test('an expense claim with a recognised receipt is filed, decided by its approv
   await expect(card(page, '三月护理耗材报销')).toContainText('审批中')
   await checkScreen(page, 'the process approval list')
 
-  await screen(page, LIST).getByRole('button', { name: '+' }).click()
+  await screen(page, LIST).getByRole('button', { name: '添加' }).click()
   const form = screen(page, ADD)
   await expect(form.getByRole('heading', { name: '流程申请' })).toBeVisible()
   await form.getByPlaceholder('请输入标题').fill(TITLE)

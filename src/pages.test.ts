@@ -73,4 +73,15 @@ describe('the page registry', () => {
       pullDownRefresh: true,
     })
   })
+
+  it('names every title-bar button a screen reader would otherwise read as a glyph', () => {
+    // Words read as themselves; '+' and the icon font's private-use glyphs say nothing.
+    const glyphs = routes.flatMap((r) =>
+      (r.buttons ?? [])
+        .filter((b) => !/^[\u4e00-\u9fff]+$/.test(b.text))
+        .map((b) => [r.path, b.label ?? null] as const),
+    )
+    expect(glyphs.length).toBeGreaterThan(10)
+    expect(glyphs.filter(([, label]) => !label)).toEqual([])
+  })
 })

@@ -40,7 +40,7 @@ export const registry: readonly PageEntry[] = [
     path: 'pages/task/index',
     title: '通知待办',
     tab: true,
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/task/addTask', title: '添加' },
   { path: 'pages/task/addPerson', title: '添加参与人' },
@@ -69,7 +69,7 @@ export const registry: readonly PageEntry[] = [
   {
     path: 'pages/mine/about/repair',
     title: '物品维修',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/mine/about/repairdetails', title: '物品维修详情' },
   { path: 'pages/mine/about/study', title: '学习考试' },
@@ -84,14 +84,14 @@ export const registry: readonly PageEntry[] = [
   {
     path: 'pages/approve/apply',
     title: '',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/approve/applyAdd', title: '' },
   { path: 'pages/approve/applyDetail', title: '' },
   {
     path: 'pages/mine/carapply/index',
     title: '用车申请',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/mine/carapply/add', title: '添加用车申请' },
   { path: 'pages/mine/handover/index', title: '线上交接班' },
@@ -100,19 +100,19 @@ export const registry: readonly PageEntry[] = [
   {
     path: 'pages/seal/index',
     title: '用章',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/seal/addSeal', title: '添加用章申请' },
   {
     path: 'pages/goods/index',
     title: '物品领用',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/goods/addSeal', title: '添加物品领用' },
   {
     path: 'pages/mine/consult/index',
     title: '咨询',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/mine/consult/add', title: '添加咨询' },
   {
@@ -136,7 +136,7 @@ export const registry: readonly PageEntry[] = [
   {
     path: 'pages/approve/process/index',
     title: '',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/approve/process/detail', title: '' },
   { path: 'pages/approve/process/add', title: '' },
@@ -199,13 +199,13 @@ export const registry: readonly PageEntry[] = [
   {
     path: 'pages/mine/bigShow/index',
     title: '',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/mine/bigShow/add', title: '' },
   {
     path: 'pages/mine/love/index',
     title: '',
-    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true }],
+    buttons: [{ text: '+', color: '#ffffff', fontSize: '30px', iconFont: true, label: '添加' }],
   },
   { path: 'pages/mine/love/add', title: '' },
   { path: 'pages/mine/volunteer/my', title: '' },
