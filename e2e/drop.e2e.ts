@@ -32,8 +32,11 @@ test('one armed drop fails exactly one call of the app, with the connection toas
 
   await login(page, 'care')
   await page.waitForFunction(() => typeof window.__e2eOpen === 'function')
-  // The dashboard's own calls are done: the browser holds kept-alive connections to reuse.
-  await expect.poll(() => answered.length > 0 && inFlight.size === 0).toBe(true)
+  // The dashboard's own calls are done, the tab bar's counts after them too (the schedule list is
+  // the last): the browser holds kept-alive connections to reuse, and nothing late is in the way.
+  await expect
+    .poll(() => answered.includes('/prod-api/child/schedule/list') && inFlight.size === 0)
+    .toBe(true)
   failed.length = 0
   answered.length = 0
 
